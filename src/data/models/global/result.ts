@@ -1,0 +1,151 @@
+/**
+ * Outcomes are values: repositories complete with `BaseResponse`, state holders with `Result`,
+ * screens test for `Success` or `Error`. (`Error` here is the outcome, not the JavaScript error;
+ * modules that import it write `globalThis.Error` for the latter.)
+ */
+import { isAxiosError, type AxiosError } from 'axios';
+
+import { debugLog } from '@/utlis/debugLog';
+
+import { isJsonObject, ReadError, type Reader } from './json';
+
+export const NO_NETWORK_MESSAGE = 'لا يوجد اتصال بالانترنت';
+export const SOMETHING_WENT_WRONG = 'هناك خطأ ما';
+export const SERVER_ERROR_MESSAGE = 'حدث خطأ في الخادم يرجي المحاولة مرة اخري';
+
+export class Success<T> {
+  readonly kind = 'success' as const;
+  constructor(readonly data: T) {}
+}
+
+export class Error<T = never> {
+  readonly kind = 'error' as const;
+  // Phantom: keeps Error<A> and Error<B> apart for the type checker.
+  declare readonly _payload?: T;
+  constructor(readonly message: string) {}
+
+  static noNetworkConnection<T>(): Error<T> {
+    return new Error<T>(NO_NETWORK_MESSAGE);
+  }
+
+  /** The message for a request error of the HTTP client. */
+  static fromRequestError<T>(error: AxiosError): Error<T> {
+    switch (requestErrorKind(error)) {
+      case 'connectTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return Error.noNetworkConnection<T>();
+      case 'cancel':
+        return new Error<T>('');
+      case 'response':
+      case 'other':
+        return new Error<T>(Error._handleError(error.response?.status, error.response?.data));
+    }
+  }
+
+  /** The message for an HTTP status (or none) and a decoded reply body. */
+  static _handleError(status: unknown, body: unknown): string {
+    debugLog(`Handle error for response code: ${String(status)}, and response : ${describe(body)}`);
+    if (typeof status !== 'number' || !Number.isInteger(status)) return SOMETHING_WENT_WRONG;
+    const serverText = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
+    switch (status) {
+      case 400:
+      case 401:
+      case 404:
+      case 422:
+        return serverText ?? SOMETHING_WENT_WRONG;
+      case 500:
+        return serverText ?? SERVER_ERROR_MESSAGE;
+      default:
+        return SOMETHING_WENT_WRONG;
+    }
+  }
+
+  /** The same message under another payload type. */
+  cast<U>(): Error<U> {
+    return new Error<U>(this.message);
+  }
+}
+
+export type Result<T> = Success<T> | Error<T>;
+
+/** What every repository operation completes with: exactly one of `data` and `error`. */
+export class BaseResponse<T> {
+  private constructor(
+    readonly data: T | undefined,
+    readonly error: Error<T> | undefined,
+  ) {}
+
+  static ofData<T>(data: T): BaseResponse<T> {
+    return new BaseResponse<T>(data, undefined);
+  }
+
+  static ofError<T>(error: Error<T>): BaseResponse<T> {
+    return new BaseResponse<T>(undefined, error);
+  }
+
+  static noNetworkConnection<T>(): BaseResponse<T> {
+    return BaseResponse.ofError(Error.noNetworkConnection<T>());
+  }
+
+  /** The payload, or the error as a `Result` (payload first, as callers test it). */
+  toResult(): Result<T> {
+    if (this.data !== undefined) return new Success(this.data);
+    return this.error ?? new Error<T>(SOMETHING_WENT_WRONG);
+  }
+}
+
+/** The back-end's reply envelope {"success", "message", "data"}. */
+export class BaseSuccess<T> {
+  constructor(
+    readonly success: boolean,
+    readonly message: string,
+    readonly data: T | undefined,
+  ) {}
+
+  static fromJson<T>(json: unknown, readData: Reader<T>): BaseSuccess<T> {
+    if (!isJsonObject(json)) throw new ReadError('envelope: expected a JSON object');
+    const { success, message, data } = json;
+    if (typeof success !== 'boolean') throw new ReadError('envelope: "success" must be a boolean');
+    if (typeof message !== 'string') throw new ReadError('envelope: "message" must be a text');
+    return new BaseSuccess(success, message, data === undefined || data === null ? undefined : readData(data));
+  }
+
+  toJson(writeData: (data: T) => unknown): Record<string, unknown> {
+    return {
+      success: this.success,
+      message: this.message,
+      data: this.data === undefined ? null : writeData(this.data),
+    };
+  }
+}
+
+export type RequestErrorKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'response'
+  | 'cancel'
+  | 'other';
+
+/** Sorts an axios error into the kinds the messages are chosen by. */
+export function requestErrorKind(error: AxiosError): RequestErrorKind {
+  if (error.code === 'ERR_CANCELED') return 'cancel';
+  // axios has one timeout for the whole exchange; with clarifyTimeoutError it reports ETIMEDOUT.
+  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return 'receiveTimeout';
+  if (error.response) return 'response';
+  return 'other';
+}
+
+export function isRequestError(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+function describe(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return String(body);
+  }
+}

@@ -1,0 +1,45 @@
+import { LocalStore, type AppDatabase } from '@/data/local/LocalStore';
+import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
+import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
+import { _TripClient } from '@/data/network/clients/TripClient';
+import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
+import { HttpClientToken, InjectionClass } from '@/data/network/httpClient';
+import { AuthRepository } from '@/data/repository/AuthRepository';
+import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
+import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { TripsRepo } from '@/data/repository/TripsRepo';
+
+import { Environment, validateBaseUrl } from './environment';
+import { locator } from './locator';
+
+/** Fills the registry, in this order: environment, HTTP client, database, repositories. */
+export async function setupLocator(environment: Environment = Environment.fromSetting()): Promise<void> {
+  validateBaseUrl(environment);
+  locator.registerSingleton(Environment, environment);
+  await _registerNetworkModules(environment);
+  const database = await LocalStore.init();
+  await _registerServices(database);
+}
+
+export async function _registerNetworkModules(environment: Environment): Promise<void> {
+  const client = InjectionClass.initHttpClient;
+  client.defaults.baseURL = environment.baseUrl;
+  locator.registerSingleton(HttpClientToken, client);
+}
+
+export async function _registerServices(database: AppDatabase): Promise<void> {
+  const client = locator.get(HttpClientToken);
+  locator.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepository(new _AuthClient(client), database.profileDao),
+  );
+  locator.registerLazySingleton(TripsRepo, () => new TripsRepo(new _TripClient(client)));
+  locator.registerLazySingleton(
+    TripDetailsRepository,
+    () => new TripDetailsRepository(new _TripDetailsClient(client)),
+  );
+  locator.registerLazySingleton(
+    CancelReasonsRepository,
+    () => new CancelReasonsRepository(new _CancelReasonsClient(client)),
+  );
+}

@@ -1,0 +1,59 @@
+import { initializeApp } from 'firebase/app';
+
+import { setupLocator } from '@/di/setupLocator';
+import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import { PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+export type StartupStep = 'firebase' | 'locator' | 'preferences';
+
+/** Where start-up stands; the root shows the app only once it is `ready`. */
+export class StartupState extends ChangeNotifier {
+  status: 'starting' | 'ready' | 'failed' = 'starting';
+  failedStep: StartupStep | undefined;
+  failure: unknown;
+
+  /** @internal */
+  _finish(step?: StartupStep, failure?: unknown): void {
+    this.status = step ? 'failed' : 'ready';
+    this.failedStep = step;
+    this.failure = failure;
+    this.notifyListeners();
+  }
+}
+
+export const startupState = new StartupState();
+
+export interface StartupSteps {
+  initializeFirebase(): Promise<unknown> | unknown;
+  setupLocator(): Promise<void>;
+  initPreferences(): Promise<void>;
+}
+
+const defaultSteps: StartupSteps = {
+  initializeFirebase: () => initializeApp(DefaultFirebaseOptions.currentPlatform),
+  setupLocator: () => setupLocator(),
+  initPreferences: () => PreferenceUtils.init(),
+};
+
+/**
+ * Start-up, in order: Firebase, the registry, the preferences store, then the root. A failed step
+ * ends start-up there and the root is never shown; the cause goes to the debug console.
+ */
+export async function main(steps: StartupSteps = defaultSteps, state = startupState): Promise<void> {
+  const order: [StartupStep, () => Promise<unknown> | unknown][] = [
+    ['firebase', steps.initializeFirebase],
+    ['locator', steps.setupLocator],
+    ['preferences', steps.initPreferences],
+  ];
+  for (const [step, run] of order) {
+    try {
+      await run();
+    } catch (failure) {
+      if (__DEV__) console.error(`Start-up stopped at the ${step} step:`, failure);
+      state._finish(step, failure);
+      return;
+    }
+  }
+  state._finish();
+}

@@ -1,0 +1,8 @@
+export enum ConnectionKind {
+  wifi = 'wifi',
+  mobile = 'mobile',
+  ethernet = 'ethernet',
+  vpn = 'vpn',
+  bluetooth = 'bluetooth',
+  none = 'none',
+}

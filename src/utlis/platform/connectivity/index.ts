@@ -1,0 +1,24 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import { ConnectionKind } from '../../enum/ConnectionKind';
+import type { ConnectivityMonitor } from './ConnectivityMonitor';
+
+const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
+  [NetInfoStateType.wifi]: ConnectionKind.wifi,
+  [NetInfoStateType.cellular]: ConnectionKind.mobile,
+  [NetInfoStateType.ethernet]: ConnectionKind.ethernet,
+  [NetInfoStateType.vpn]: ConnectionKind.vpn,
+  [NetInfoStateType.bluetooth]: ConnectionKind.bluetooth,
+};
+
+export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionKind {
+  if (state.isConnected === false) return ConnectionKind.none;
+  return KINDS[state.type] ?? ConnectionKind.none;
+}
+
+/** Android and iOS: NetInfo reports the kind of the active connection. */
+export function createConnectivityMonitor(): ConnectivityMonitor {
+  return {
+    subscribe: (listener) => NetInfo.addEventListener((state) => listener(kindOf(state))),
+  };
+}

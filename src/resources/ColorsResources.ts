@@ -1,0 +1,60 @@
+/**
+ * The palette. Values are declared as 32-bit ARGB numbers (0xAARRGGBB) and handed to React Native
+ * as CSS colour texts ("#RRGGBB", or "rgba(...)" when not opaque).
+ */
+
+/** A CSS colour text for a 32-bit ARGB value. */
+export function argbToCss(argb: number): string {
+  const value = argb >>> 0;
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  if (a === 0xff)
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return `rgba(${r}, ${g}, ${b}, ${roundAlpha(a / 255)})`;
+}
+
+/** `color` (an ARGB value or an opaque "#RRGGBB" text) at `opacity` (0 to 1), as a CSS colour text. */
+export function withOpacity(color: number | string, opacity: number): string {
+  const rgb = typeof color === 'number' ? (color >>> 0) & 0xffffff : parseHex(color);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return argbToCss(((alpha << 24) | rgb) >>> 0);
+}
+
+function parseHex(text: string): number {
+  const match = /^#([0-9a-f]{6})$/i.exec(text);
+  if (!match)
+    throw new globalThis.Error(`withOpacity: expected an opaque "#RRGGBB" colour, got "${text}"`);
+  return parseInt(match[1]!, 16);
+}
+
+function roundAlpha(alpha: number): number {
+  return Math.round(alpha * 1000) / 1000;
+}
+
+/** The palette's ARGB values, for code that needs the numbers themselves. */
+export const ColorsArgb = {
+  kBlueColor: 0xff204798,
+  kLightBlueColor: 0xff009fe3,
+  kTealColor: 0xff79c6c0,
+  kDarkTextColor: 0xff3a3a3a,
+  kGreyTextColor: 0xff707070,
+  kBackgroundColor: 0xfff5f6fa,
+  kFocusColor: 0xfffbc02d,
+  kGreyColor: 0xffe0e0e0,
+  white: 0xffffffff,
+  black: 0xff000000,
+  red: 0xfff44336,
+  redAccent: 0xffff5252,
+  grey: 0xff9e9e9e,
+} as const;
+
+type ColorName = keyof typeof ColorsArgb;
+
+/** The palette as CSS colour texts: `ColorsResources.kBlueColor` is "#204798". */
+export const ColorsResources = Object.freeze(
+  Object.fromEntries(
+    Object.entries(ColorsArgb).map(([name, argb]) => [name, argbToCss(argb)]),
+  ) as Record<ColorName, string>,
+);

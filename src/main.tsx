@@ -40,7 +40,10 @@ const defaultSteps: StartupSteps = {
  * Start-up, in order: Firebase, the registry, the preferences store, then the root. A failed step
  * ends start-up there and the root is never shown; the cause goes to the debug console.
  */
-export async function main(steps: StartupSteps = defaultSteps, state = startupState): Promise<void> {
+export async function main(
+  steps: StartupSteps = defaultSteps,
+  state = startupState,
+): Promise<void> {
   const order: [StartupStep, () => Promise<unknown> | unknown][] = [
     ['firebase', steps.initializeFirebase],
     ['locator', steps.setupLocator],

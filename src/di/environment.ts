@@ -22,7 +22,9 @@ export class Environment {
   }
 
   /** The environment this build was made for: EXPO_PUBLIC_ENVIRONMENT, `prod` when unset. */
-  static fromSetting(setting: string | undefined = process.env.EXPO_PUBLIC_ENVIRONMENT): Environment {
+  static fromSetting(
+    setting: string | undefined = process.env.EXPO_PUBLIC_ENVIRONMENT,
+  ): Environment {
     if (!setting) return Environment.prod;
     const found = Environment.values.find((env) => env.name === setting);
     if (!found) {
@@ -41,10 +43,13 @@ const URL_PARTS = /^(https?):\/\/([^/?#:]+|\[[^\]/?#]+\])(?::(\d{1,5}))?(\/[^?#]
  * A base URL must be HTTPS and its path must end in "api/"; plain HTTP is allowed only for a
  * loopback host outside production (the development back-end). Throws a message naming the fault.
  */
-export function validateBaseUrl(env: Environment): string {
+export function validateBaseUrl(
+  env: Pick<Environment, 'name' | 'baseUrl' | 'isProduction'>,
+): string {
   const url = env.baseUrl;
   const parts = URL_PARTS.exec(url);
-  if (!parts) throw new globalThis.Error(`Base URL of ${env.name} is not an absolute URL: "${url}"`);
+  if (!parts)
+    throw new globalThis.Error(`Base URL of ${env.name} is not an absolute URL: "${url}"`);
   const [, scheme, host, , path = ''] = parts;
   if (!path.endsWith('api/')) {
     throw new globalThis.Error(`Base URL of ${env.name} must end in "api/": "${url}"`);

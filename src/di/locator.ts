@@ -5,16 +5,17 @@
 /** A class (also one with a private constructor) or an explicit token. */
 export type Token<T> = { readonly prototype: T; readonly name: string } | ServiceToken<T>;
 
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T is the type registered under the token
 export class ServiceToken<T> {
-  // Phantom field so that tokens of different types are not interchangeable.
-  declare readonly _type?: T;
   constructor(readonly description: string) {}
   toString(): string {
     return this.description;
   }
 }
 
-type Entry = { kind: 'singleton'; value: unknown } | { kind: 'lazy'; factory: () => unknown; value?: unknown; built: boolean };
+type Entry =
+  | { kind: 'singleton'; value: unknown }
+  | { kind: 'lazy'; factory: () => unknown; value?: unknown; built: boolean };
 
 function nameOf(token: Token<unknown>): string {
   return token instanceof ServiceToken ? token.description : token.name;

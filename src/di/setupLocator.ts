@@ -13,7 +13,9 @@ import { Environment, validateBaseUrl } from './environment';
 import { locator } from './locator';
 
 /** Fills the registry, in this order: environment, HTTP client, database, repositories. */
-export async function setupLocator(environment: Environment = Environment.fromSetting()): Promise<void> {
+export async function setupLocator(
+  environment: Environment = Environment.fromSetting(),
+): Promise<void> {
   validateBaseUrl(environment);
   locator.registerSingleton(Environment, environment);
   await _registerNetworkModules(environment);

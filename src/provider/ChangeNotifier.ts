@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -47,13 +47,11 @@ export class ChangeNotifier {
 
 /** Observes `notifier` (or nothing when it is null): the component re-renders on each notification. */
 export function useListen<N extends ChangeNotifier | null | undefined>(notifier: N): N {
-  const ref = useRef(notifier);
-  ref.current = notifier;
   const subscribe = useCallback(
     (onChange: () => void) => (notifier ? notifier.addListener(onChange) : () => undefined),
     [notifier],
   );
-  const snapshot = () => (ref.current ? ref.current.version : -1);
+  const snapshot = useCallback(() => (notifier ? notifier.version : -1), [notifier]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }

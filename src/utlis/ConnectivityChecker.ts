@@ -1,7 +1,10 @@
 import { ConnectionKind } from './enum/ConnectionKind';
 import { debugLog } from './debugLog';
 import { createConnectivityMonitor } from './platform/connectivity';
-import type { ConnectionListener, ConnectivityMonitor } from './platform/connectivity/ConnectivityMonitor';
+import type {
+  ConnectionListener,
+  ConnectivityMonitor,
+} from './platform/connectivity/ConnectivityMonitor';
 
 /** A broadcast stream of connection kinds. */
 export class ConnectionStream {
@@ -34,7 +37,7 @@ export class ConnectivityChecker {
   }
 
   /** Replaces the singleton with one on `monitor` (tests, and nothing else). */
-  static useMonitor(monitor: ConnectivityMonitor): ConnectivityChecker {
+  static withMonitor(monitor: ConnectivityMonitor): ConnectivityChecker {
     ConnectivityChecker._instance = new ConnectivityChecker(monitor);
     return ConnectivityChecker._instance;
   }

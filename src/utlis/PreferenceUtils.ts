@@ -66,7 +66,9 @@ function decode(text: string): Value | undefined {
 export class PreferenceUtils {
   private static _prefsInstance: PreferencesStore | undefined;
 
-  static async init(backend: PreferencesBackend = createPreferencesBackend(SECRET_KEYS)): Promise<void> {
+  static async init(
+    backend: PreferencesBackend = createPreferencesBackend(SECRET_KEYS),
+  ): Promise<void> {
     const stored = await backend.load(KNOWN_KEYS);
     const values = new Map<string, Value>();
     for (const [key, text] of stored) {

@@ -52,7 +52,10 @@ export interface HttpClientOptions {
 }
 
 /** Builds a client configured as every server call needs it; the base URL is set afterwards. */
-export function createHttpClient({ timeoutMs = HTTP_TIMEOUT_MS }: HttpClientOptions = {}): HttpClient {
+export function createHttpClient({
+  timeoutMs = HTTP_TIMEOUT_MS,
+}: HttpClientOptions = {}): HttpClient {
+  // eslint-disable-next-line import/no-named-as-default-member -- the instance factory
   const client = axios.create({
     timeout: timeoutMs,
     headers: { Accept: 'application/json' },

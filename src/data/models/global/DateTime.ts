@@ -46,7 +46,14 @@ export class DateTime {
   }
 
   /** Builds a local wall-clock date-time (months 1 to 12). */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): DateTime {
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+  ): DateTime {
     return new DateTime(year, month, day, hour, minute, second, 0, false);
   }
 
@@ -54,7 +61,8 @@ export class DateTime {
   static tryParse(text: string): DateTime | undefined {
     const match = ISO.exec(text);
     if (!match) return undefined;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone, sign, zh = '0', zm = '0'] = match;
+    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone, sign, zh = '0', zm = '0'] =
+      match;
     const year = Number(y);
     const month = Number(mo);
     const day = Number(d);
@@ -68,7 +76,10 @@ export class DateTime {
     if (Number(zh) > 23 || Number(zm) > 59) return undefined;
     if (!zone) {
       // Normalised through the local calendar (24:00 becomes the next day's midnight).
-      return DateTime.fromDate(buildDate(false, year, month, day, hour, minute, second, millisecond), false);
+      return DateTime.fromDate(
+        buildDate(false, year, month, day, hour, minute, second, millisecond),
+        false,
+      );
     }
     const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : 0;
     const instant = buildDate(true, year, month, day, hour, minute, second, millisecond);
@@ -102,7 +113,7 @@ export class DateTime {
 
 // date, then optionally "T" or a blank with hh:mm[:ss[.fraction]] and an optional zone.
 const ISO =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2})?)?)?$/;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

@@ -18,10 +18,9 @@ export class Success<T> {
   constructor(readonly data: T) {}
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names the payload the caller expected
 export class Error<T = never> {
   readonly kind = 'error' as const;
-  // Phantom: keeps Error<A> and Error<B> apart for the type checker.
-  declare readonly _payload?: T;
   constructor(readonly message: string) {}
 
   static noNetworkConnection<T>(): Error<T> {
@@ -47,7 +46,8 @@ export class Error<T = never> {
   static _handleError(status: unknown, body: unknown): string {
     debugLog(`Handle error for response code: ${String(status)}, and response : ${describe(body)}`);
     if (typeof status !== 'number' || !Number.isInteger(status)) return SOMETHING_WENT_WRONG;
-    const serverText = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
+    const serverText =
+      isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
     switch (status) {
       case 400:
       case 401:
@@ -108,7 +108,11 @@ export class BaseSuccess<T> {
     const { success, message, data } = json;
     if (typeof success !== 'boolean') throw new ReadError('envelope: "success" must be a boolean');
     if (typeof message !== 'string') throw new ReadError('envelope: "message" must be a text');
-    return new BaseSuccess(success, message, data === undefined || data === null ? undefined : readData(data));
+    return new BaseSuccess(
+      success,
+      message,
+      data === undefined || data === null ? undefined : readData(data),
+    );
   }
 
   toJson(writeData: (data: T) => unknown): Record<string, unknown> {
@@ -121,12 +125,7 @@ export class BaseSuccess<T> {
 }
 
 export type RequestErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'response'
-  | 'cancel'
-  | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
 
 /** Sorts an axios error into the kinds the messages are chosen by. */
 export function requestErrorKind(error: AxiosError): RequestErrorKind {

@@ -29,7 +29,9 @@ export function createPreferencesBackend(secretKeys: readonly string[]): Prefere
       else await AsyncStorage.setItem(PREFIX + key, value);
     },
     async remove(keys) {
-      await AsyncStorage.multiRemove(keys.filter((key) => !isSecret(key)).map((key) => PREFIX + key));
+      await AsyncStorage.multiRemove(
+        keys.filter((key) => !isSecret(key)).map((key) => PREFIX + key),
+      );
       for (const key of keys.filter(isSecret)) await SecureStore.deleteItemAsync(PREFIX + key);
     },
   };

@@ -1,0 +1,97 @@
+import { MemoryPreferencesBackend } from '@/utlis/platform/preferences/PreferencesBackend';
+import { PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+describe('PreferenceUtils', () => {
+  let backend: MemoryPreferencesBackend;
+
+  beforeEach(async () => {
+    backend = new MemoryPreferencesBackend();
+    await PreferenceUtils.init(backend);
+  });
+
+  it('starts empty on a fresh installation', () => {
+    expect(PreferenceUtils.getBool('isLogged')).toBeUndefined();
+    expect(PreferenceUtils.getString('token')).toBeUndefined();
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+  });
+
+  it('answers a read right after a write, before it is persisted', () => {
+    void PreferenceUtils.setBool('isLogged', true);
+    void PreferenceUtils.setString('token', 'abc');
+    expect(PreferenceUtils.getBool('isLogged')).toBe(true);
+    expect(PreferenceUtils.getString('token')).toBe('abc');
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(true);
+  });
+
+  it('keeps values across a restart', async () => {
+    expect(await PreferenceUtils.setBool('isLogged', true)).toBe(true);
+    expect(await PreferenceUtils.setString('token', 'secret')).toBe(true);
+    await PreferenceUtils.init(backend);
+    expect(PreferenceUtils.getBool('isLogged')).toBe(true);
+    expect(PreferenceUtils.getString('token')).toBe('secret');
+  });
+
+  it('reads a value only as the type it was written with', async () => {
+    await PreferenceUtils.setString('isLogged', 'true');
+    expect(PreferenceUtils.getBool('isLogged')).toBeUndefined();
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(true);
+  });
+
+  it('reports a failed write as false and keeps the value in memory for the run', async () => {
+    backend.failWrites = true;
+    expect(await PreferenceUtils.setString('token', 'abc')).toBe(false);
+    expect(PreferenceUtils.getString('token')).toBe('abc');
+    await PreferenceUtils.init(backend);
+    expect(PreferenceUtils.getString('token')).toBeUndefined();
+  });
+
+  it('clear removes both keys from memory and from storage', async () => {
+    await PreferenceUtils.setBool('isLogged', true);
+    await PreferenceUtils.setString('token', 'abc');
+    expect(await PreferenceUtils.clear()).toBe(true);
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+    expect(PreferenceUtils.getString('token')).toBeUndefined();
+    expect(backend.values.size).toBe(0);
+  });
+
+  it('clear reports false when storage refuses, and memory is empty all the same', async () => {
+    await PreferenceUtils.setBool('isLogged', true);
+    backend.failWrites = true;
+    expect(await PreferenceUtils.clear()).toBe(false);
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+  });
+
+  it('ignores a stored value that is not readable', async () => {
+    backend.values.set('token', '{not json');
+    await PreferenceUtils.init(backend);
+    expect(PreferenceUtils.getString('token')).toBeUndefined();
+  });
+});
+
+describe('the device store', () => {
+  it('puts the token in the secure store and the flag in AsyncStorage', async () => {
+    jest.resetModules();
+    const secure = new Map<string, string>();
+    jest.doMock('expo-secure-store', () => ({
+      getItemAsync: async (key: string) => secure.get(key) ?? null,
+      setItemAsync: async (key: string, value: string) => void secure.set(key, value),
+      deleteItemAsync: async (key: string) => void secure.delete(key),
+    }));
+    const AsyncStorage = require('@react-native-async-storage/async-storage');
+    const { PreferenceUtils: Prefs } =
+      require('@/utlis/PreferenceUtils') as typeof import('@/utlis/PreferenceUtils');
+    await Prefs.init();
+    await Prefs.setBool('isLogged', true);
+    await Prefs.setString('token', 'bearer-secret');
+    expect([...secure.values()]).toEqual([JSON.stringify('bearer-secret')]);
+    const stored = await AsyncStorage.getAllKeys();
+    expect(stored).toEqual(['velora.isLogged']);
+    expect(await AsyncStorage.getItem('velora.isLogged')).toBe('true');
+
+    await Prefs.init();
+    expect(Prefs.getString('token')).toBe('bearer-secret');
+    await Prefs.clear();
+    expect(secure.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

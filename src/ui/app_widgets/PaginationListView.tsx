@@ -1,0 +1,243 @@
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { BasePageModel } from '@/data/models/global/BasePageModel';
+import { Error, Success, type Result } from '@/data/models/global/result';
+import { useListen } from '@/provider/ChangeNotifier';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+
+import { PagingController } from './PagingController';
+import { SomethingWentWrong } from './SomethingWentWrong';
+import { VeloraLoader } from './VeloraLoader';
+
+export const EMPTY_LIST_MESSAGE = 'القائمة فارغة';
+export const NEXT_PAGE_ERROR_TEXT = 'Something went wrong. Tap to try again.';
+
+/** The next page is asked for once the end is less than this many viewports away. */
+const END_THRESHOLD_VIEWPORTS = 0.5;
+
+export interface PaginationListViewProps<K, T> {
+  /** Fetches the page for a key; no key means the first page. */
+  pageFetcher: (pageKey?: K) => Promise<Result<BasePageModel<T>>>;
+  /** Builds one row; `index` is the item's place in the whole list. */
+  itemBuilder: (item: T, index: number) => ReactElement;
+  /** The key of the page after `page`; undefined marks `page` as the last. */
+  nextPageKeyOf: (pageKey: K | undefined, page: BasePageModel<T>) => K | undefined;
+  /** A stable key for each row. */
+  keyOf: (item: T, index: number) => string;
+  listInset?: StyleProp<ViewStyle>;
+  scrollDirection?: 'vertical' | 'horizontal';
+  /** Receives the list's refresh operation once, when the list starts. */
+  onRefreshReady?: (refresh: () => void) => void;
+  testID?: string;
+}
+
+interface ScrollMetrics {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/**
+ * A server list fetched page by page with a cursor: rows are built only as they come into view;
+ * first-page loader, error with retry and empty message; a loader or a tap-to-retry row after the
+ * loaded rows; pull to refresh. A reply that arrives after a refresh belongs to the listing before
+ * it and is discarded.
+ */
+export function PaginationListView<K, T>({
+  pageFetcher,
+  itemBuilder,
+  nextPageKeyOf,
+  keyOf,
+  listInset,
+  scrollDirection = 'vertical',
+  onRefreshReady,
+  testID,
+}: PaginationListViewProps<K, T>) {
+  const pagingController = useMemo(() => new PagingController<K, T>(), []);
+  const scrollController = useRef<FlatList<T>>(null);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const horizontal = scrollDirection === 'horizontal';
+  useListen(pagingController);
+
+  // The latest props, so a page request uses the caller's current fetcher.
+  const props = useRef({ pageFetcher, nextPageKeyOf });
+  props.current = { pageFetcher, nextPageKeyOf };
+
+  const _fetchPage = useCallback(
+    async (pageKey: K | undefined) => {
+      const generation = pagingController.generation;
+      let result: Result<BasePageModel<T>>;
+      try {
+        result = await props.current.pageFetcher(pageKey);
+      } catch (failure) {
+        // A reply that does not fit its records: a failed page.
+        result = new Error<BasePageModel<T>>(
+          failure instanceof globalThis.Error ? failure.message : '',
+        );
+      }
+      if (pagingController.isDisposed) return;
+      if (result instanceof Success) {
+        const page = result.data;
+        pagingController.appendPage(
+          generation,
+          page.data,
+          props.current.nextPageKeyOf(pageKey, page),
+        );
+      } else {
+        pagingController.fail(generation, result.message);
+      }
+    },
+    [pagingController],
+  );
+
+  useEffect(() => {
+    const remove = pagingController.addPageRequestListener((key) => void _fetchPage(key));
+    onRefreshReady?.(pagingController.refresh);
+    pagingController.requestFirstPage();
+    return () => {
+      remove();
+      pagingController.dispose();
+    };
+    // The refresh is handed out once, when the list starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pagingController, _fetchPage]);
+
+  /** Asks for the next page when the end of the loaded rows is near the viewport. */
+  const _checkEnd = useCallback(() => {
+    const { offset, viewport, content } = metrics.current;
+    if (viewport <= 0) return;
+    if (content - (offset + viewport) <= viewport * END_THRESHOLD_VIEWPORTS) {
+      pagingController.requestNextPage();
+    }
+  }, [pagingController]);
+
+  // Every change of the listing (a page appended, an error cleared) may leave the end in view.
+  useEffect(() => {
+    _checkEnd();
+  });
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metrics.current = horizontal
+        ? {
+            offset: Math.abs(contentOffset.x),
+            viewport: layoutMeasurement.width,
+            content: contentSize.width,
+          }
+        : {
+            offset: contentOffset.y,
+            viewport: layoutMeasurement.height,
+            content: contentSize.height,
+          };
+      _checkEnd();
+    },
+    [horizontal, _checkEnd],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      metrics.current = { ...metrics.current, viewport: horizontal ? width : height };
+      _checkEnd();
+    },
+    [horizontal, _checkEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: horizontal ? width : height };
+      _checkEnd();
+    },
+    [horizontal, _checkEnd],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index),
+    [itemBuilder],
+  );
+
+  const status = pagingController.status;
+  let empty: ReactElement | null = null;
+  if (status === 'loadingFirstPage') empty = <VeloraLoader />;
+  else if (status === 'firstPageError') {
+    empty = <SomethingWentWrong onRetry={pagingController.refresh} />;
+  } else if (status === 'noItemsFound') empty = <SomethingWentWrong message={EMPTY_LIST_MESSAGE} />;
+
+  let footer: ReactElement | null = null;
+  if (status === 'ongoing') {
+    footer = (
+      <View style={styles.footer}>
+        <VeloraLoader width={36} height={36} />
+      </View>
+    );
+  } else if (status === 'subsequentPageError') {
+    footer = (
+      <Pressable
+        accessibilityRole="button"
+        style={styles.footer}
+        onPress={() => pagingController.retryLastFailedRequest()}
+      >
+        <Text style={[VeloraStyle.kText14Bold, styles.errorText]}>{NEXT_PAGE_ERROR_TEXT}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <FlatList
+      testID={testID}
+      ref={scrollController}
+      data={pagingController.itemList ?? []}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      horizontal={horizontal}
+      contentContainerStyle={[listInset, empty ? styles.grow : undefined]}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      // Always scrollable and bouncing, so a short or empty list can still be pulled down.
+      alwaysBounceVertical={!horizontal}
+      alwaysBounceHorizontal={horizontal}
+      bounces
+      overScrollMode="always"
+      showsVerticalScrollIndicator={!horizontal}
+      showsHorizontalScrollIndicator={horizontal}
+      // Rows are built only as they come into view.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={pagingController.refresh}
+          colors={[ColorsResources.kBlueColor]}
+          tintColor={ColorsResources.kBlueColor}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  errorText: { color: ColorsResources.kDarkTextColor, textAlign: 'center' },
+});

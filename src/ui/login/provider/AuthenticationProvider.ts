@@ -1,0 +1,48 @@
+import { LocalStore } from '@/data/local/LocalStore';
+import { Success, type Result } from '@/data/models/global/result';
+import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
+import type { ProfileData } from '@/data/models/profile/ProfileData';
+import { AuthRepository } from '@/data/repository/AuthRepository';
+import { locator } from '@/di/locator';
+import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import { FormKey } from '@/ui/app_widgets/form/FormKey';
+import { TextEditingController } from '@/ui/app_widgets/form/TextEditingController';
+
+/**
+ * Signing in, application-wide: the login form's texts and key, the sign-in call, and the
+ * signed-in driver's profile for the greeting. It never touches the preferences store.
+ */
+export class AuthenticationProvider extends ChangeNotifier {
+  readonly authRepository: AuthRepository = locator.get(AuthRepository);
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly formKey = new FormKey();
+  profile: ProfileData | undefined;
+
+  /** Signs in with both texts exactly as typed; only a success replaces `profile` and notifies. */
+  async login(): Promise<Result<LoginResponseData>> {
+    const response = await this.authRepository.login(
+      this.phoneController.text,
+      this.passwordController.text,
+    );
+    const result = response.toResult();
+    if (!(result instanceof Success)) return result;
+    this.profile = result.data.data ?? undefined;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Reads the stored profile (none when the table is empty) into `profile` and notifies. */
+  async getProfile(): Promise<ProfileData | undefined> {
+    const profile = (await LocalStore.getProfile()) ?? undefined;
+    this.profile = profile;
+    this.notifyListeners();
+    return profile;
+  }
+
+  override dispose(): void {
+    this.phoneController.dispose();
+    this.passwordController.dispose();
+    super.dispose();
+  }
+}

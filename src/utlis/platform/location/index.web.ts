@@ -1,0 +1,85 @@
+import type {
+  LocationData,
+  LocationProvider,
+  LocationSettings,
+  PermissionState,
+} from './LocationProvider';
+
+function dataOf(position: GeolocationPosition): LocationData {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+}
+
+function geolocation(): Geolocation | undefined {
+  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+}
+
+/** The permission as the browser's Permissions API reports it; "prompt" is asked for. */
+async function queryPermission(): Promise<PermissionState | undefined> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    if (status.state === 'granted') return 'granted';
+    // A browser does not ask again once refused: that is a refusal for good.
+    if (status.state === 'denied') return 'deniedForever';
+    return 'denied';
+  } catch {
+    return undefined;
+  }
+}
+
+function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const geo = geolocation();
+    if (!geo) {
+      reject(new globalThis.Error('geolocation is not available'));
+      return;
+    }
+    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy });
+  });
+}
+
+/**
+ * The web: the browser's geolocation. The service counts as enabled when the browser has the
+ * geolocation interface; asking for the permission is asking for one position. The browser has no
+ * location settings page to open.
+ */
+export function createLocationProvider(): LocationProvider {
+  let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
+  // Without the Permissions API, the last answer a position request gave.
+  let answered: PermissionState = 'denied';
+  const highAccuracy = () => settings.accuracy === 'high';
+  return {
+    serviceEnabled: async () => geolocation() !== undefined,
+    requestService: async () => geolocation() !== undefined,
+    async hasPermission() {
+      return (await queryPermission()) ?? answered;
+    },
+    async requestPermission() {
+      try {
+        await currentPosition(highAccuracy());
+        answered = 'granted';
+      } catch (error) {
+        const code = (error as GeolocationPositionError | undefined)?.code;
+        answered = code === 1 ? 'deniedForever' : 'denied';
+      }
+      return (await queryPermission()) ?? answered;
+    },
+    getLocation: async () => dataOf(await currentPosition(highAccuracy())),
+    async changeSettings(next) {
+      settings = next;
+    },
+    onLocationChanged(listener) {
+      const geo = geolocation();
+      if (!geo) return { cancel: () => undefined };
+      const id = geo.watchPosition(
+        (position) => listener(dataOf(position)),
+        () => undefined,
+        { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
+      );
+      return { cancel: () => geo.clearWatch(id) };
+    },
+    async openLocationSettings() {
+      // Nothing to open: the driver changes the site's permission in the browser.
+    },
+  };
+}

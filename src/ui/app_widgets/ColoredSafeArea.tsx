@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColorsResources } from '@/resources/ColorsResources';
+
+export interface ColoredSafeAreaProps {
+  /** The screen; `children` works as well. */
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Fills the whole area, insets included; default `kBlueColor`. */
+  color?: string;
+}
+
+/**
+ * Fills its whole area with `color` and lays the screen out inside the device's safe area; on iOS
+ * the screen reaches the bottom edge (no bottom inset).
+ */
+export function ColoredSafeArea({
+  child,
+  children,
+  color = ColorsResources.kBlueColor,
+}: ColoredSafeAreaProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="colored-safe-area"
+      style={[
+        styles.area,
+        {
+          backgroundColor: color,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: Platform.OS === 'ios' ? 0 : insets.bottom,
+        },
+      ]}
+    >
+      {child ?? children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+import { Error, Success, type Result } from '@/data/models/global/result';
+import { debugLog } from '@/utlis/debugLog';
+
+import type { FormKey } from '../form/FormKey';
+import type { VeloraIcon } from '../icons/VeloraIcons';
+import { ShowToast } from '../ShowToast';
+import { VeloraButton, type LabelOverflow } from './VeloraButton';
+
+export interface AsyncButtonProps<T> {
+  label?: string;
+  icon?: VeloraIcon;
+  spacer: ReactNode;
+  child?: ReactNode;
+  color?: string;
+  width?: number;
+  reversed?: boolean;
+  overflow?: LabelOverflow;
+  /** The action; absent means the button is disabled. */
+  asyncGetter?: () => Promise<Result<T>>;
+  /** Runs with the `Success` after the button has shown its content again. */
+  onSuccess?: (result: Success<T>) => void;
+  /** When given, the form is validated first; an invalid form sends nothing. */
+  formKey?: FormKey;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A button that runs a request: validates its form, shows a loader and takes no taps while the
+ * request runs, then hands a `Success` to `onSuccess` or shows the `Error`'s message in a toast.
+ */
+export function AsyncButton<T>({
+  label,
+  icon,
+  spacer,
+  child,
+  color,
+  width,
+  reversed,
+  overflow,
+  asyncGetter,
+  onSuccess,
+  formKey,
+  accessibilityLabel,
+  testID,
+}: AsyncButtonProps<T>) {
+  // `_busy` is the one interlock: a busy button has no tap action. The ref is its synchronous copy,
+  // so a second tap that lands before React has re-rendered finds it set as well.
+  const [_busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The latest handler, so a completion reaches the caller's current one.
+  const onSuccessRef = useRef(onSuccess);
+  useLayoutEffect(() => {
+    onSuccessRef.current = onSuccess;
+  });
+
+  // A success waits for the render that shows the content again, then reaches the handler.
+  const pendingSuccess = useRef<Success<T> | undefined>(undefined);
+  useEffect(() => {
+    const success = pendingSuccess.current;
+    if (!success) return;
+    pendingSuccess.current = undefined;
+    onSuccessRef.current?.(success);
+  });
+
+  const _formIsValid = useCallback((): boolean => {
+    const form = formKey?.currentState;
+    return form ? form.validate() : true;
+  }, [formKey]);
+
+  const _callAsyncGetterFunction = useCallback(async () => {
+    if (busyNow.current || !asyncGetter) return;
+    if (!_formIsValid()) return;
+    busyNow.current = true;
+    setBusy(true);
+    let result: Result<T>;
+    try {
+      result = await asyncGetter();
+    } catch (failure) {
+      // A reply that did not fit its record: shown like an error without a message.
+      debugLog(`AsyncButton: the operation failed: ${String(failure)}`);
+      result = new Error<T>('');
+    }
+    if (!mounted.current) return;
+    busyNow.current = false;
+    if (result instanceof Success) {
+      pendingSuccess.current = result;
+    } else {
+      _onFail(result);
+    }
+    setBusy(false);
+  }, [asyncGetter, _formIsValid]);
+
+  return (
+    <VeloraButton
+      label={label}
+      icon={icon}
+      spacer={spacer}
+      child={child}
+      color={color}
+      width={width}
+      reversed={reversed}
+      overflow={overflow}
+      isLoading={_busy}
+      onPressed={asyncGetter && !_busy ? () => void _callAsyncGetterFunction() : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+function _onFail(error: Error<unknown> | undefined | null): void {
+  ShowToast.showToast(error?.message);
+}

@@ -94,4 +94,47 @@ export const VeloraIcons = {
   )),
   /** An arrow pointing to the right: back in right-to-left layout. */
   arrowRight: icon('arrowRight', (c) => <Path d="M4 12h16m-6-6 6 6-6 6" {...stroke(c)} />),
+  /** An arrow pointing to the left: forward in right-to-left layout. */
+  arrowLeft: icon('arrowLeft', (c) => <Path d="M20 12H4m6-6-6 6 6 6" {...stroke(c)} />),
+  /** A cross in a circle: skipped. */
+  cancel: icon('cancel', (c) => (
+    <>
+      <Circle cx="12" cy="12" r="9" {...stroke(c)} />
+      <Path d="M9 9l6 6M15 9l-6 6" {...stroke(c)} />
+    </>
+  )),
+  /** Lines of text with a pencil: edit. */
+  editNote: icon('editNote', (c) => (
+    <>
+      <Path d="M3 6h11M3 11h11M3 16h6" {...stroke(c)} />
+      <Path d="M19.5 11.5 21 13l-6.5 6.5H13V18Z" {...stroke(c)} />
+    </>
+  )),
+  /** A turn arrow in a diamond: directions. */
+  directions: icon('directions', (c) => (
+    <>
+      <Path d="M12 2.5 21.5 12 12 21.5 2.5 12Z" {...stroke(c)} />
+      <Path d="M9 14.5V12a1.5 1.5 0 0 1 1.5-1.5H15m-2-2 2 2-2 2" {...stroke(c)} />
+    </>
+  )),
+  /** A cog wheel: settings. */
+  settings: icon('settings', (c) => (
+    <>
+      <Circle cx="12" cy="12" r="3" {...stroke(c)} />
+      <Path
+        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
+        {...stroke(c)}
+      />
+      <Circle cx="12" cy="12" r="6.5" {...stroke(c)} />
+    </>
+  )),
+  /** Bulleted lines: a list. */
+  list: icon('list', (c) => (
+    <>
+      <Path d="M9 6h11M9 12h11M9 18h11" {...stroke(c)} />
+      <Circle cx="4.5" cy="6" r="1.5" fill={c} />
+      <Circle cx="4.5" cy="12" r="1.5" fill={c} />
+      <Circle cx="4.5" cy="18" r="1.5" fill={c} />
+    </>
+  )),
 } satisfies Record<string, VeloraIcon>;

@@ -27,6 +27,7 @@ export class ConnectivityChecker {
 
   private _stream: ConnectionStream | undefined;
   private _lastKind: ConnectionKind = ConnectionKind.none;
+  private _reported = false;
 
   private constructor(private readonly _connectivity: ConnectivityMonitor) {}
 
@@ -44,6 +45,11 @@ export class ConnectivityChecker {
 
   get lastKind(): ConnectionKind {
     return this._lastKind;
+  }
+
+  /** The last kind the monitor reported, or undefined before its first event. */
+  get reportedKind(): ConnectionKind | undefined {
+    return this._reported ? this._lastKind : undefined;
   }
 
   get isOnline(): boolean {
@@ -65,6 +71,7 @@ export class ConnectivityChecker {
 
   _connectionChange(kind: ConnectionKind): void {
     this._lastKind = kind;
+    this._reported = true;
     debugLog(`connection ${kind}`);
   }
 }

@@ -1,0 +1,119 @@
+import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
+import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
+import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/ConnectivityMonitor';
+
+import { ChildWidgetBuilder, ConnectionIndicator } from '../ConnectionIndicator';
+import { renderWithShell } from './renderWithShell';
+
+/** A screen that loads when it is built: counts its mounts. */
+function LoadingScreen({ mounts }: { mounts: { count: number } }) {
+  useEffect(() => {
+    mounts.count += 1;
+  }, [mounts]);
+  return <Text>الشاشة</Text>;
+}
+
+function setUp() {
+  const monitor = new ManualConnectivityMonitor();
+  ConnectivityChecker.withMonitor(monitor);
+  const mounts = { count: 0 };
+  renderWithShell(
+    <ConnectionIndicator>
+      <LoadingScreen mounts={mounts} />
+    </ConnectionIndicator>,
+  );
+  const emit = (kind: ConnectionKind) => act(() => monitor.emit(kind));
+  const banner = () => screen.queryByText('غير متصل بالإنترنت');
+  return { monitor, mounts, emit, banner };
+}
+
+describe('ConnectionIndicator', () => {
+  it('keeps the screen through going offline and builds it afresh when the connection returns', () => {
+    const { mounts, emit, banner, monitor } = setUp();
+    expect(monitor.subscriberCount).toBe(1);
+    expect(banner()).toBeNull();
+    emit(ConnectionKind.wifi);
+    expect(mounts.count).toBe(1);
+
+    emit(ConnectionKind.none);
+    expect(banner()).toBeTruthy();
+    expect(screen.getByText('الشاشة')).toBeTruthy();
+    expect(mounts.count).toBe(1);
+    emit(ConnectionKind.none);
+    expect(mounts.count).toBe(1);
+
+    emit(ConnectionKind.mobile);
+    expect(banner()).toBeNull();
+    expect(mounts.count).toBe(2);
+  });
+
+  it.each([
+    [[ConnectionKind.wifi, ConnectionKind.mobile, ConnectionKind.wifi, ConnectionKind.ethernet]],
+    [[ConnectionKind.mobile, ConnectionKind.vpn, ConnectionKind.mobile]],
+  ])('touches nothing below on changes between online kinds %p', (kinds) => {
+    const { mounts, emit, banner } = setUp();
+    for (const kind of kinds) emit(kind);
+    expect(mounts.count).toBe(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('shows the banner with the first event of an offline start and rebuilds only when back online', () => {
+    const { mounts, emit, banner } = setUp();
+    emit(ConnectionKind.none);
+    expect(banner()).toBeTruthy();
+    expect(mounts.count).toBe(1);
+    emit(ConnectionKind.wifi);
+    expect(banner()).toBeNull();
+    expect(mounts.count).toBe(2);
+  });
+
+  it('puts the banner above the content, at the top', () => {
+    const { emit } = setUp();
+    emit(ConnectionKind.none);
+    const nodes = screen.root.findAll(() => true);
+    expect(nodes.indexOf(screen.getByText('غير متصل بالإنترنت'))).toBeLessThan(
+      nodes.indexOf(screen.getByText('الشاشة')),
+    );
+  });
+
+  it('shows the state reported before it subscribed', () => {
+    const monitor = new ManualConnectivityMonitor();
+    ConnectivityChecker.withMonitor(monitor).initialize();
+    monitor.emit(ConnectionKind.none);
+    renderWithShell(
+      <ConnectionIndicator>
+        <Text>الشاشة</Text>
+      </ConnectionIndicator>,
+    );
+    expect(screen.getByText('غير متصل بالإنترنت')).toBeTruthy();
+  });
+});
+
+describe('ChildWidgetBuilder', () => {
+  it.each([
+    ['true → false', [true, false], 2],
+    ['true → undefined', [true, undefined], 2],
+    ['false → true', [false, true], 1],
+    ['undefined → false → true → true', [undefined, false, true, true], 1],
+    ['true → false → true → false', [true, false, true, false], 3],
+  ])('rebuilds its content for %s as often as the flag falls from true', (_, flags, expected) => {
+    const mounts = { count: 0 };
+    const view = renderWithShell(
+      <ChildWidgetBuilder flag={flags[0]}>
+        <LoadingScreen mounts={mounts} />
+      </ChildWidgetBuilder>,
+    );
+    for (const flag of flags.slice(1)) {
+      view.rerender(
+        <ChildWidgetBuilder flag={flag}>
+          <LoadingScreen mounts={mounts} />
+        </ChildWidgetBuilder>,
+      );
+    }
+    expect(mounts.count).toBe(expected);
+  });
+});

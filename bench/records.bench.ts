@@ -1,0 +1,49 @@
+/** The strict record readers against JSON.parse alone, on the same reply texts. */
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { TripsResponse } from '@/data/models/trips/response/TripsResponse';
+import { bigTripJson, bigTripsPageJson } from '@/data/models/testing/wireFixtures';
+
+import { formatTiming, section } from './harness';
+
+const GOAL = 2.0;
+
+function compare(
+  context: Parameters<Parameters<typeof section>[1]>[0],
+  name: string,
+  text: string,
+  read: (json: unknown) => unknown,
+) {
+  context.log(`${name}: ${(text.length / 1e6).toFixed(2)} MB of JSON text`);
+  const parseOnly = context.measure(`${name}: JSON.parse`, () => JSON.parse(text));
+  const strict = context.measure(`${name}: JSON.parse + strict reader`, () =>
+    read(JSON.parse(text)),
+  );
+  const ratio = strict.medianMs / parseOnly.medianMs;
+  context.log(formatTiming(parseOnly));
+  context.log(formatTiming(strict));
+  context.log(
+    `ratio (strict read / JSON.parse): ${ratio.toFixed(2)}  (goal: at most ${GOAL.toFixed(1)}) ${ratio <= GOAL ? 'ok' : 'ABOVE GOAL'}`,
+  );
+}
+
+section('records: trip reply (~2 MB)', (context) => {
+  // 60 stops x 6 tasks x 40 parcels: 14 400 parcels.
+  const text = JSON.stringify(bigTripJson(60, 6, 40));
+  compare(context, 'trip', text, TripDetailsData.fromJson);
+});
+
+section('records: trip list page (500 trips)', (context) => {
+  const text = JSON.stringify(bigTripsPageJson(500));
+  compare(context, 'page', text, TripsResponse.fromJson);
+});
+
+section('records: trip reply, zod interpreter only (engines without eval)', async (context) => {
+  const { z } = await import('zod');
+  const text = JSON.stringify(bigTripJson(60, 6, 40));
+  z.config({ jitless: true });
+  try {
+    compare(context, 'trip/interpreted', text, (json) => TripDetailsData.schema.parse(json));
+  } finally {
+    z.config({ jitless: false });
+  }
+});

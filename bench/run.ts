@@ -1,0 +1,9 @@
+/**
+ * `npm run bench [-- <filter>]`: runs every benchmark section (optionally only those whose name
+ * contains the filter). Add a section by writing `bench/<topic>.bench.ts` that calls `section`
+ * and importing it below.
+ */
+import { runSections } from './harness';
+import './records.bench';
+
+void runSections(process.argv[2] ?? '');

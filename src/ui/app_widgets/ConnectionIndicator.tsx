@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,14 @@ export function ChildWidgetBuilder({ flag, child, children }: ChildWidgetBuilder
   );
 }
 
+function subscribeToConnection(onChange: () => void): () => void {
+  return ConnectivityChecker._singleton.initialize().listen(() => onChange());
+}
+
+function reportedKind(): ConnectionKind | undefined {
+  return ConnectivityChecker._singleton.reportedKind;
+}
+
 export interface ConnectionIndicatorProps {
   /** What the navigator shows; `children` works as well. */
   child?: ReactNode;
@@ -47,19 +55,8 @@ export interface ConnectionIndicatorProps {
  * banner goes and the content is built afresh, so screens that load when built load again.
  */
 export function ConnectionIndicator({ child, children }: ConnectionIndicatorProps) {
-  const [kind, setKind] = useState<ConnectionKind | undefined>(
-    () => ConnectivityChecker._singleton.reportedKind,
-  );
-
-  useEffect(() => {
-    const checker = ConnectivityChecker._singleton;
-    const stream = checker.initialize();
-    const stop = stream.listen(setKind);
-    // An event that arrived before this subscription (another part initialised the checker first).
-    const reported = checker.reportedKind;
-    if (reported !== undefined) setKind(reported);
-    return stop;
-  }, []);
+  // The latest event of the checker's stream (undefined before the first one).
+  const kind = useSyncExternalStore(subscribeToConnection, reportedKind, reportedKind);
 
   const offline = kind === ConnectionKind.none;
   const insets = useSafeAreaInsets();

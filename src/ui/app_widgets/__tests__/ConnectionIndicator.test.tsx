@@ -10,20 +10,18 @@ import { ChildWidgetBuilder, ConnectionIndicator } from '../ConnectionIndicator'
 import { renderWithShell } from './renderWithShell';
 
 /** A screen that loads when it is built: counts its mounts. */
-function LoadingScreen({ mounts }: { mounts: { count: number } }) {
-  useEffect(() => {
-    mounts.count += 1;
-  }, [mounts]);
+function LoadingScreen({ onMount }: { onMount: () => void }) {
+  useEffect(() => onMount(), [onMount]);
   return <Text>الشاشة</Text>;
 }
 
 function setUp() {
   const monitor = new ManualConnectivityMonitor();
   ConnectivityChecker.withMonitor(monitor);
-  const mounts = { count: 0 };
+  const mounts = jest.fn();
   renderWithShell(
     <ConnectionIndicator>
-      <LoadingScreen mounts={mounts} />
+      <LoadingScreen onMount={mounts} />
     </ConnectionIndicator>,
   );
   const emit = (kind: ConnectionKind) => act(() => monitor.emit(kind));
@@ -37,18 +35,18 @@ describe('ConnectionIndicator', () => {
     expect(monitor.subscriberCount).toBe(1);
     expect(banner()).toBeNull();
     emit(ConnectionKind.wifi);
-    expect(mounts.count).toBe(1);
+    expect(mounts).toHaveBeenCalledTimes(1);
 
     emit(ConnectionKind.none);
     expect(banner()).toBeTruthy();
     expect(screen.getByText('الشاشة')).toBeTruthy();
-    expect(mounts.count).toBe(1);
+    expect(mounts).toHaveBeenCalledTimes(1);
     emit(ConnectionKind.none);
-    expect(mounts.count).toBe(1);
+    expect(mounts).toHaveBeenCalledTimes(1);
 
     emit(ConnectionKind.mobile);
     expect(banner()).toBeNull();
-    expect(mounts.count).toBe(2);
+    expect(mounts).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -57,7 +55,7 @@ describe('ConnectionIndicator', () => {
   ])('touches nothing below on changes between online kinds %p', (kinds) => {
     const { mounts, emit, banner } = setUp();
     for (const kind of kinds) emit(kind);
-    expect(mounts.count).toBe(1);
+    expect(mounts).toHaveBeenCalledTimes(1);
     expect(banner()).toBeNull();
   });
 
@@ -65,10 +63,10 @@ describe('ConnectionIndicator', () => {
     const { mounts, emit, banner } = setUp();
     emit(ConnectionKind.none);
     expect(banner()).toBeTruthy();
-    expect(mounts.count).toBe(1);
+    expect(mounts).toHaveBeenCalledTimes(1);
     emit(ConnectionKind.wifi);
     expect(banner()).toBeNull();
-    expect(mounts.count).toBe(2);
+    expect(mounts).toHaveBeenCalledTimes(2);
   });
 
   it('puts the banner above the content, at the top', () => {
@@ -101,19 +99,19 @@ describe('ChildWidgetBuilder', () => {
     ['undefined → false → true → true', [undefined, false, true, true], 1],
     ['true → false → true → false', [true, false, true, false], 3],
   ])('rebuilds its content for %s as often as the flag falls from true', (_, flags, expected) => {
-    const mounts = { count: 0 };
+    const mounts = jest.fn();
     const view = renderWithShell(
       <ChildWidgetBuilder flag={flags[0]}>
-        <LoadingScreen mounts={mounts} />
+        <LoadingScreen onMount={mounts} />
       </ChildWidgetBuilder>,
     );
     for (const flag of flags.slice(1)) {
       view.rerender(
         <ChildWidgetBuilder flag={flag}>
-          <LoadingScreen mounts={mounts} />
+          <LoadingScreen onMount={mounts} />
         </ChildWidgetBuilder>,
       );
     }
-    expect(mounts.count).toBe(expected);
+    expect(mounts).toHaveBeenCalledTimes(expected);
   });
 });

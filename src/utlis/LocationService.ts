@@ -1,6 +1,11 @@
+import { Error, SOMETHING_WENT_WRONG, Success, type Result } from '@/data/models/global/result';
 import { locator } from '@/di/locator';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
+import { decimalText, mapCoordinate, type MapCoordinate } from './MapCoordinate';
+import { createUrlLauncher } from './platform/launcher';
+import type { UrlLauncher } from './platform/launcher/UrlLauncher';
 import { createLocationProvider } from './platform/location';
 import type {
   LocationData,
@@ -13,6 +18,21 @@ export type { LocationData, LocationSubscription } from './platform/location/Loc
 /** Provider settings applied by every `init`. */
 export const LOCATION_UPDATE_INTERVAL_MS = 3000;
 export const LOCATION_DISTANCE_FILTER_M = 100.0;
+
+/** The answer of a nearness check that cannot measure (no permission, or no accepted position). */
+export const LOCATION_PERMISSION_MESSAGE = 'يجب السماح للوصول إلي موقعك الجغرافي';
+/** Farther than this many metres from a point is far. */
+export const NEARNESS_THRESHOLD_M = 100;
+const EARTH_DIAMETER_KM = 12742;
+const DEGREES_TO_RADIANS = 0.017453292519943295;
+
+/** The host of the maps web site that navigation falls back to (a setting, www.google.com unless set). */
+export function mapsWebHost(
+  setting: string | undefined = process.env.EXPO_PUBLIC_MAPS_WEB_HOST,
+): string {
+  // Only a host name with an optional port: the setting never changes the address's scheme or path.
+  return setting && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(setting) ? setting : 'www.google.com';
+}
 
 /**
  * The application's one contact with the device's position: the service and permission checks,
@@ -109,6 +129,77 @@ export class LocationService {
     } catch {
       // A reply that does not fit, or a provider failure: the upload is dropped silently.
     }
+  }
+
+  /** Opens addresses for `openMap`; replaceable (tests). */
+  static urlLauncher: UrlLauncher = createUrlLauncher();
+
+  /**
+   * Whether the driver is farther than 100 m from the point, measured from the last position the
+   * back-end accepted. Without the permission, or before any accepted upload, an `Error` with the
+   * permission message.
+   */
+  static async checkLocationIsFar(latitude: number, longitude: number): Promise<Result<boolean>> {
+    let allowed: boolean;
+    try {
+      allowed = await LocationService._checkPermissions();
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) return new Error(LOCATION_PERMISSION_MESSAGE);
+    const last = LocationService.lastLocation;
+    if (last?.latitude === undefined || last.longitude === undefined) {
+      return new Error(LOCATION_PERMISSION_MESSAGE);
+    }
+    const driver = mapCoordinate(last.latitude, last.longitude);
+    const point = mapCoordinate(latitude, longitude);
+    return new Success(LocationService.isFar(driver, point));
+  }
+
+  /** True when the two coordinates lie more than 100 m apart; exactly 100 m, or no number, is near. */
+  static isFar(first: MapCoordinate, second: MapCoordinate): boolean {
+    const km = LocationService._calclateDistance(
+      first.latitude,
+      first.longitude,
+      second.latitude,
+      second.longitude,
+    );
+    return km * 1000 > NEARNESS_THRESHOLD_M;
+  }
+
+  /** The haversine distance in kilometres between two positions given in degrees. */
+  static _calclateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    const p = DEGREES_TO_RADIANS;
+    const h =
+      0.5 -
+      Math.cos((lat1 - lat2) * p) / 2 +
+      (Math.cos(lat2 * p) * Math.cos(lat1 * p) * (1 - Math.cos((lon1 - lon2) * p))) / 2;
+    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(h));
+  }
+
+  /** The two addresses of a hand-over: the navigation application's, then the maps web site's. */
+  static navigationAddresses(latitude: number, longitude: number): [string, string] {
+    const destination = `${decimalText(latitude)},${decimalText(longitude)}`;
+    return [
+      `google.navigation:q=${destination}&mode=d`,
+      `https://${mapsWebHost()}/maps/dir/?api=1&destination=${destination}`,
+    ];
+  }
+
+  /**
+   * Hands the point over to turn-by-turn navigation in driving mode; when no navigation
+   * application takes it, opens the maps web site; when neither opens, the toast "هناك خطأ ما".
+   */
+  static async openMap(latitude: number, longitude: number): Promise<void> {
+    const launcher = LocationService.urlLauncher;
+    for (const address of LocationService.navigationAddresses(latitude, longitude)) {
+      try {
+        if (await launcher.openUrl(address)) return;
+      } catch {
+        // Refused with an error: try the next address.
+      }
+    }
+    ShowToast.showToast(SOMETHING_WENT_WRONG);
   }
 
   /** Ends the position upload (sign-out): a signed-out device reports nothing. */

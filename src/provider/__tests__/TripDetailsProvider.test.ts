@@ -1,0 +1,320 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { ReadError } from '@/data/models/global/json';
+import { Error, Success } from '@/data/models/global/result';
+import {
+  envelopeJson,
+  parcelJson,
+  stopJson,
+  taskJson,
+  tripJson,
+} from '@/data/models/testing/wireFixtures';
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
+import { createHttpClient } from '@/data/network/httpClient';
+import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import {
+  reply,
+  startLoopbackServer,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '@/testing/loopbackServer';
+import { setUpClientState } from '@/testing/online';
+import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
+
+import { TripDetailsProvider } from '../TripDetailsProvider';
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.received.length = 0;
+  server.handle((_, res) => reply(res, 200, tripJson()));
+  await setUpClientState(ConnectionKind.wifi);
+});
+
+function makeProvider(): TripDetailsProvider {
+  const client = createHttpClient({ timeoutMs: 5000 });
+  client.defaults.baseURL = server.baseUrl;
+  return new TripDetailsProvider(new TripDetailsRepository(new _TripDetailsClient(client)));
+}
+
+function trip(overrides: Record<string, unknown> = {}): TripDetailsData {
+  return TripDetailsData.fromJson(tripJson(overrides));
+}
+
+/** Counts the notifications `provider` sends from now on. */
+function countNotifications(provider: TripDetailsProvider): { count: number } {
+  const counter = { count: 0 };
+  provider.addListener(() => {
+    counter.count += 1;
+  });
+  return counter;
+}
+
+describe('derived values', () => {
+  it.each([
+    ['no trip held', undefined, false],
+    ['a trip without stops', [], true],
+    ['finished, cancelled and one stop without status', ['finished', 'cancelled', null], false],
+    ['finished and cancelled stops', ['finished', 'cancelled'], true],
+    ['one paused stop among finished ones', ['finished', 'paused'], false],
+  ])('isAllStopsFinished with %s', (_, statuses, expected) => {
+    const provider = makeProvider();
+    if (statuses) {
+      provider.updateTripView(
+        trip({ stops: statuses.map((status, i) => stopJson({ id: i + 1, status })) }),
+      );
+    }
+    expect(provider.isAllStopsFinished).toBe(expected);
+  });
+
+  it('gives no stop, task or total amount while no trip is held', () => {
+    const provider = makeProvider();
+    provider.setStop(41);
+    provider.setActivity(12);
+    expect(provider.stop).toBeUndefined();
+    expect(provider.task).toBeUndefined();
+    expect(provider.totalAmount).toBeUndefined();
+  });
+
+  it.each([
+    ['10.5, abc and 4', ['10.5', 'abc', '4'], 14.5],
+    ['no parcels', [], 0.0],
+    ['a prefix that is not a whole number ("12abc")', ['12abc', '1'], 1],
+    ['white space around the number', [' 3.25 ', '\t1\n'], 4.25],
+    ['an empty text and a comma decimal', ['', '2,5', '0.5'], 0.5],
+  ])('totalAmount of a task with %s', (_, amounts, expected) => {
+    const provider = makeProvider();
+    const parcels = amounts.map((total_amount, i) => parcelJson({ id: i + 1, total_amount }));
+    provider.updateTripView(trip({ stops: [stopJson({ tasks: [taskJson({ parcels })] })] }));
+    provider.setStop(41);
+    provider.setActivity(12);
+    expect(provider.totalAmount).toBe(expected);
+  });
+
+  it('selects the first stop and task with the selected id, in list order', () => {
+    const provider = makeProvider();
+    provider.updateTripView(
+      trip({
+        stops: [
+          stopJson({
+            id: 5,
+            total_amount: 1,
+            tasks: [taskJson({ id: 2, status: 'paused' }), taskJson({ id: 2 })],
+          }),
+          stopJson({ id: 5, total_amount: 2 }),
+        ],
+      }),
+    );
+    provider.setStop(5);
+    provider.setActivity(2);
+    expect(provider.stop?.total_amount).toBe(1);
+    expect(provider.task?.status).toBe('paused');
+    provider.setActivity(99);
+    expect(provider.task).toBeUndefined();
+  });
+});
+
+describe('plain operations', () => {
+  it.each([
+    ['setStop', (p: TripDetailsProvider) => p.setStop(3), (p: TripDetailsProvider) => p.stopId, 3],
+    [
+      'setActivity',
+      (p: TripDetailsProvider) => p.setActivity(4),
+      (p: TripDetailsProvider) => p.taskId,
+      4,
+    ],
+    [
+      'changeView',
+      (p: TripDetailsProvider) => p.changeView(),
+      (p: TripDetailsProvider) => p.isMapView,
+      true,
+    ],
+  ] as const)('%s changes its field and notifies once', (_, run, read, expected) => {
+    const provider = makeProvider();
+    const seen: unknown[] = [];
+    provider.addListener(() => seen.push(read(provider)));
+    run(provider);
+    expect(seen).toEqual([expected]);
+  });
+
+  it('changeView twice returns to the list view', () => {
+    const provider = makeProvider();
+    provider.changeView();
+    provider.changeView();
+    expect(provider.isMapView).toBe(false);
+  });
+});
+
+describe('server operations', () => {
+  it('loads a trip with GET trips/{id}, holds it and notifies before completing', async () => {
+    const provider = makeProvider();
+    server.handle((_, res) => reply(res, 200, tripJson({ id: 9 })));
+    let heldWhenNotified: number | undefined;
+    provider.addListener(() => {
+      heldWhenNotified = provider.tripDetailsData?.id;
+    });
+    const result = await provider.getTripDetails(9);
+    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/trips/9']);
+    expect(heldWhenNotified).toBe(9);
+    expect(result).toBeInstanceOf(Success);
+    expect((result as Success<TripDetailsData>).data).toBe(provider.tripDetailsData);
+  });
+
+  it('after a replacement, stop and task resolve to the new copies', async () => {
+    const provider = makeProvider();
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+    const before = provider.stop;
+    server.handle((_, res) =>
+      reply(
+        res,
+        200,
+        tripJson({
+          status: 'started',
+          stops: [stopJson({ status: 'finished', tasks: [taskJson({ status: 'finished' })] })],
+        }),
+      ),
+    );
+    const result = await provider.updateTrip(TaskStatusChange.start);
+    expect(result.kind).toBe('success');
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/trips/7/start',
+      body: '{}',
+    });
+    expect(provider.stop).not.toBe(before);
+    expect(provider.stop?.status).toBe('finished');
+    expect(provider.task?.status).toBe('finished');
+    expect(provider.tripDetailsData?.status).toBe('started');
+  });
+
+  it('a failed updateTrip keeps the trip, notifies nobody and gives the server message', async () => {
+    const provider = makeProvider();
+    const held = trip();
+    provider.updateTripView(held);
+    const notified = countNotifications(provider);
+    server.handle((_, res) => reply(res, 422, { message: 'لا يمكن إنهاء الرحلة' }));
+    const result = await provider.updateTrip(TaskStatusChange.finish);
+    expect(result).toBeInstanceOf(Error);
+    expect((result as Error<TripDetailsData>).message).toBe('لا يمكن إنهاء الرحلة');
+    expect(provider.tripDetailsData).toBe(held);
+    expect(notified.count).toBe(0);
+  });
+
+  it('offline, a load sends nothing and completes with the no-network message', async () => {
+    await setUpClientState(ConnectionKind.none);
+    const provider = makeProvider();
+    const notified = countNotifications(provider);
+    const result = await provider.getTripDetails(7);
+    expect(result).toEqual(new Error('لا يوجد اتصال بالانترنت'));
+    expect(server.received).toHaveLength(0);
+    expect(notified.count).toBe(0);
+  });
+
+  it('a reply that does not fit the trip rejects and leaves the held trip', async () => {
+    const provider = makeProvider();
+    const held = trip();
+    provider.updateTripView(held);
+    server.handle((_, res) => reply(res, 200, tripJson({ status: 'Started' })));
+    await expect(provider.getTripDetails(7)).rejects.toBeInstanceOf(ReadError);
+    expect(provider.tripDetailsData).toBe(held);
+  });
+
+  it('updateTask posts for the selected task and holds the trip of the envelope', async () => {
+    const provider = makeProvider();
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+    server.handle((_, res) =>
+      reply(
+        res,
+        200,
+        envelopeJson(tripJson({ stops: [stopJson({ tasks: [taskJson({ status: 'started' })] })] })),
+      ),
+    );
+    const result = await provider.updateTask(TaskStatusChange.start);
+    expect(result.kind).toBe('success');
+    expect(server.received[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/trips/7/tasks/12/start',
+    });
+    expect(provider.task?.status).toBe('started');
+  });
+
+  it('updateTask with an envelope without a trip changes nothing', async () => {
+    const provider = makeProvider();
+    const held = trip();
+    provider.updateTripView(held);
+    provider.setStop(41);
+    provider.setActivity(12);
+    const notified = countNotifications(provider);
+    server.handle((_, res) => reply(res, 200, envelopeJson(null, { message: 'تم' })));
+    const result = await provider.updateTask(TaskStatusChange.finish);
+    expect(result).toEqual(new Error('تم'));
+    expect(provider.tripDetailsData).toBe(held);
+    expect(notified.count).toBe(0);
+  });
+
+  it('updateParcel sends the actual amount as text for the selected task', async () => {
+    const provider = makeProvider();
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+    const result = await provider.updateParcel('250', 3);
+    expect(result.kind).toBe('success');
+    expect(server.received[0]).toMatchObject({
+      method: 'PUT',
+      url: '/api/trips/7/tasks/12/parcel/3',
+    });
+    expect(JSON.parse(server.received[0]!.body)).toEqual({ actual_amount: '250' });
+  });
+
+  it.each([
+    ['updateTrip', (p: TripDetailsProvider) => p.updateTrip(TaskStatusChange.start)],
+    ['updateTask', (p: TripDetailsProvider) => p.updateTask(TaskStatusChange.start)],
+    ['updateParcel', (p: TripDetailsProvider) => p.updateParcel('1', 3)],
+  ])('%s without a held trip sends nothing and fails', async (_, run) => {
+    const provider = makeProvider();
+    const result = await run(provider);
+    expect(result.kind).toBe('error');
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('of two overlapping loads, the reply that arrives last wins', async () => {
+    const provider = makeProvider();
+    const held: { request: ReceivedRequest; res: ServerResponse }[] = [];
+    let arrived: () => void = () => undefined;
+    const bothArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    server.handle((request, res) => {
+      held.push({ request, res });
+      if (held.length === 2) arrived();
+    });
+    const first = provider.getTripDetails(1);
+    const second = provider.getTripDetails(2);
+    await bothArrived;
+    const answer = (url: string) => {
+      const entry = held.find((h) => h.request.url === url)!;
+      reply(entry.res, 200, tripJson({ id: Number(url.split('/').pop()) }));
+    };
+    answer('/api/trips/2');
+    await second;
+    expect(provider.tripDetailsData?.id).toBe(2);
+    answer('/api/trips/1');
+    await first;
+    expect(provider.tripDetailsData?.id).toBe(1);
+  });
+});

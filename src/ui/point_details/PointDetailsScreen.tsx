@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { Status } from '@/data/models/trip_details/Status';
+import type { Stop } from '@/data/models/trip_details/Stop';
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { pop } from '@/navigation/veloraRouter';
+import { useProvider, useRead } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
+import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
+import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
+import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
+import { TaskCard } from './widgets/TaskCard';
+import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
+import { LocationService } from '@/utlis/LocationService';
+
+export const OPEN_SETTINGS_LABEL = 'أذهب إلي الإعدادات';
+export const POINT_TASKS_TITLE = 'مهمات النقطة';
+
+/**
+ * The selected stop's point. Opening it starts the trip on the back-end when the trip is not
+ * running (once per opening, not waited for). The point is shown only when the driver's last
+ * accepted position lies within 100 m; farther away the screen closes and hands the point over to
+ * navigation. The check runs when the screen opens and on every retry.
+ */
+export function PointDetailsScreen({ tripId }: { tripId: number }) {
+  const trips = useRead(TripDetailsProvider);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (trips.tripDetailsData?.status !== Status.started) {
+      // Not waited for: a failure is silent, a success replaces the held trip.
+      trips.updateTrip(TaskStatusChange.start).catch(() => undefined);
+    }
+  }, [trips]);
+
+  // The stop is read when the body is built: on opening and on each retry.
+  const [check, setCheck] = useState(() => ({ attempt: 0, stop: trips.stop }));
+  const retry = () => setCheck((previous) => ({ attempt: previous.attempt + 1, stop: trips.stop }));
+  const stop = check.stop;
+
+  return (
+    <ColoredSafeArea>
+      <TripDetailsAppBar.point stopId={stop?.id ?? 0} />
+      <View style={styles.body}>
+        {stop ? (
+          <VeloraFutureBuilder<boolean>
+            operation={() =>
+              LocationService.checkLocationIsFar(stop.point.latitude, stop.point.longitude)
+            }
+            reloadKey={check.attempt}
+            builder={(far) =>
+              far ? <FarFromPoint stop={stop} /> : <PointDetailsBody tripId={tripId} />
+            }
+            errorBuilder={(error) => <LocationErrorBody message={error.message} onRetry={retry} />}
+          />
+        ) : (
+          <SomethingWentWrong />
+        )}
+      </View>
+    </ColoredSafeArea>
+  );
+}
+
+/** Far from the point: closes the screen right after this build, then opens navigation to it. */
+function FarFromPoint({ stop }: { stop: Stop }) {
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    const { latitude, longitude } = stop.point;
+    const timer = setTimeout(() => {
+      pop();
+      void LocationService.openMap(latitude, longitude);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stop]);
+  return null;
+}
+
+/** Near the point: its summary and its tasks, following the held trip. */
+function PointDetailsBody({ tripId }: { tripId: number }) {
+  const stop = useProvider(TripDetailsProvider).stop;
+  if (!stop) return <SomethingWentWrong />;
+  return (
+    <View style={styles.details}>
+      <DataOfPointDetails
+        stopId={stop.id}
+        finished={stop.finished_tasks_count}
+        total={stop.tasks_count}
+        name={stop.point.name}
+        phone={stop.point.phone_number}
+      />
+      <Text style={styles.title}>{POINT_TASKS_TITLE}</Text>
+      <FlatList
+        style={styles.list}
+        data={stop.tasks}
+        keyExtractor={(task, index) => `${index}-${task.id}`}
+        renderItem={({ item }) => <TaskCard task={item} tripId={tripId} />}
+      />
+    </View>
+  );
+}
+
+function LocationErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.error}>
+      <SomethingWentWrong message={message} onRetry={onRetry} />
+      <VeloraButton
+        label={OPEN_SETTINGS_LABEL}
+        icon={VeloraIcons.settings}
+        spacer={<Gap12 />}
+        onPressed={() =>
+          void LocationService._location.openLocationSettings().catch(() => undefined)
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: ColorsResources.kBackgroundColor },
+  details: { flex: 1, alignItems: 'stretch', padding: 12, gap: 8 },
+  title: cairoText(16, 700, ColorsResources.kBlueColor),
+  list: { flex: 1 },
+  error: { flex: 1, alignItems: 'center', paddingBottom: 24 },
+});

@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Status } from '@/data/models/trip_details/Status';
+import type { Task } from '@/data/models/trip_details/Task';
+import { push } from '@/navigation/veloraRouter';
+import { useRead } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import type { StatusButton } from '@/ui/trip_details/widgets/PointCardButton';
+
+const START_TASK: StatusButton = {
+  label: 'بدأ المهمة',
+  icon: VeloraIcons.play,
+  color: ColorsResources.kLightBlueColor,
+  opens: true,
+};
+
+/** The task card's button for each task status. */
+export const TASK_BUTTONS: Readonly<Record<Status, StatusButton>> = {
+  [Status.finished]: {
+    label: 'تعديل',
+    icon: VeloraIcons.editNote,
+    color: ColorsResources.kTealColor,
+    opens: false,
+  },
+  [Status.cancelled]: {
+    label: 'تم تخطيها',
+    icon: VeloraIcons.cancel,
+    color: ColorsResources.kTealColor,
+    opens: false,
+  },
+  [Status.pending]: START_TASK,
+  [Status.started]: START_TASK,
+  [Status.paused]: START_TASK,
+};
+
+/** One task of the point: its action's name and the button that opens it. */
+export function TaskCard({ task, tripId }: { task: Task; tripId: number }) {
+  const trips = useRead(TripDetailsProvider);
+  const button = TASK_BUTTONS[task.status];
+  return (
+    <View style={styles.card} testID={`task-card-${task.id}`}>
+      <Text style={styles.name}>{task.action.name ?? ''}</Text>
+      <VeloraButton
+        label={button.label}
+        icon={button.icon}
+        color={button.color}
+        spacer={<Gap12 />}
+        overflow="ellipsis"
+        onPressed={
+          button.opens
+            ? () => {
+                trips.setActivity(task.id);
+                push('activityDetails', tripId);
+              }
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: ColorsResources.white,
+    shadowColor: ColorsResources.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  name: {
+    ...VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor),
+    flexShrink: 1,
+  },
+});

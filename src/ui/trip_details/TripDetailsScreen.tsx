@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { replace } from '@/navigation/veloraRouter';
+import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
+import { RefreshProvider } from '@/provider/RefreshProvider';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
+
+import { DefaultPoinstsView } from './widgets/DefaultPoinstsView';
+import { FinishBottomBtn } from './widgets/FinishBottomBtn';
+import { MapPointsView } from './widgets/MapPointsView';
+import { TripDetailsAppBar } from './widgets/TripDetailsAppBar';
+
+export const FINISH_TRIP_TITLE = 'إنهاء الرحلة';
+export const FINISH_TRIP_HINT = 'أنتهت كل النقاط، أصبح بإمكانك إنهاء الرحلة';
+
+/**
+ * The trip screen: loads trip `tripId` when it opens and each time its refresh control fires,
+ * then follows the held trip (list or map of its stops, and the finish card once every stop is
+ * finished or skipped) without new requests.
+ */
+export function TripDetailsScreen({ tripId }: { tripId: number }) {
+  return (
+    <ProvideNotifier create={() => new RefreshProvider()}>
+      <ColoredSafeArea color={ColorsResources.kBackgroundColor}>
+        <TripDetailsAppBar.main tripId={tripId} />
+        <View style={styles.body}>
+          <TripBody tripId={tripId} />
+        </View>
+        <FinishBar />
+      </ColoredSafeArea>
+    </ProvideNotifier>
+  );
+}
+
+function TripBody({ tripId }: { tripId: number }) {
+  const refresh = useProvider(RefreshProvider);
+  const trips = useRead(TripDetailsProvider);
+  return (
+    <VeloraFutureBuilder
+      operation={() => trips.getTripDetails(tripId)}
+      reloadKey={refresh.version}
+      builder={() => <LoadedTrip tripId={tripId} />}
+    />
+  );
+}
+
+function LoadedTrip({ tripId }: { tripId: number }) {
+  const trips = useProvider(TripDetailsProvider);
+  const stops = trips.tripDetailsData?.stops ?? [];
+  return trips.isMapView ? (
+    <MapPointsView stops={stops} tripId={tripId} />
+  ) : (
+    <DefaultPoinstsView stops={stops} tripId={tripId} />
+  );
+}
+
+function FinishBar() {
+  const trips = useProvider(TripDetailsProvider);
+  if (!trips.isAllStopsFinished) return null;
+  return (
+    <FinishBottomBtn
+      title={FINISH_TRIP_TITLE}
+      hint={FINISH_TRIP_HINT}
+      action={() => trips.updateTrip(TaskStatusChange.finish)}
+      onSuccess={() => replace('main')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Result, Success } from '@/data/models/global/result';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { pop } from '@/navigation/veloraRouter';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
+import { FlexSpacer } from '@/ui/app_widgets/buttons/VeloraButton';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+
+export interface FinishBottomBtnProps {
+  title: string;
+  hint: string;
+  action: () => Promise<Result<TripDetailsData>>;
+  /** Runs after a successful action; without one, the current route is popped. */
+  onSuccess?: (result: Success<TripDetailsData>) => void;
+}
+
+/** The bottom card that finishes a trip or a task: a full-width button and a hint under it. */
+export function FinishBottomBtn({ title, hint, action, onSuccess }: FinishBottomBtnProps) {
+  return (
+    <View style={styles.card}>
+      <AsyncButton<TripDetailsData>
+        label={title}
+        icon={VeloraIcons.arrowCircleLeft}
+        spacer={<FlexSpacer />}
+        width={Infinity}
+        reversed
+        asyncGetter={action}
+        onSuccess={onSuccess ?? (() => pop())}
+      />
+      <Text style={styles.hint}>{hint}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 8,
+    padding: 12,
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: ColorsResources.white,
+    shadowColor: ColorsResources.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  hint: VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kLightBlueColor),
+});

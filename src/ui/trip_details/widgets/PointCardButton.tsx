@@ -1,0 +1,74 @@
+import { push } from '@/navigation/veloraRouter';
+import { Status } from '@/data/models/trip_details/Status';
+import type { Stop } from '@/data/models/trip_details/Stop';
+import { useRead } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
+import { VeloraIcons, type VeloraIcon } from '@/ui/app_widgets/icons/VeloraIcons';
+
+export interface StatusButton {
+  label: string;
+  icon: VeloraIcon;
+  color: string;
+  /** Whether a tap opens the item; finished and skipped items are shown disabled. */
+  opens: boolean;
+}
+
+/** The stop card's button for each stop status (a stop without status counts as pending). */
+export const STOP_BUTTONS: Readonly<Record<Status, StatusButton>> = {
+  [Status.pending]: {
+    label: 'إظهار التفاصيل',
+    icon: VeloraIcons.play,
+    color: ColorsResources.kLightBlueColor,
+    opens: true,
+  },
+  [Status.started]: {
+    label: 'استكمال النقطة',
+    icon: VeloraIcons.play,
+    color: ColorsResources.kTealColor,
+    opens: true,
+  },
+  [Status.paused]: {
+    label: 'استكمال النقطة',
+    icon: VeloraIcons.play,
+    color: ColorsResources.kTealColor,
+    opens: true,
+  },
+  [Status.finished]: {
+    label: 'انتهت النقطة',
+    icon: VeloraIcons.check,
+    color: ColorsResources.kTealColor,
+    opens: false,
+  },
+  [Status.cancelled]: {
+    label: 'تم تخطيها',
+    icon: VeloraIcons.cancel,
+    color: ColorsResources.kTealColor,
+    opens: false,
+  },
+};
+
+/** Opens the stop's point: selects it, then the point screen of the trip. */
+export function PointCardButton({ stop, tripId }: { stop: Stop; tripId: number }) {
+  const trips = useRead(TripDetailsProvider);
+  const button = STOP_BUTTONS[stop.status ?? Status.pending];
+  return (
+    <VeloraButton
+      label={button.label}
+      icon={button.icon}
+      color={button.color}
+      spacer={<Gap12 />}
+      width={Infinity}
+      overflow="ellipsis"
+      onPressed={
+        button.opens
+          ? () => {
+              trips.setStop(stop.id);
+              push('pointDetails', tripId);
+            }
+          : undefined
+      }
+    />
+  );
+}

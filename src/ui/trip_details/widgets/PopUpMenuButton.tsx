@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { push } from '@/navigation/veloraRouter';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import type { CancelType } from '@/utlis/enum/CancelType';
+
+import { APP_BAR_HEIGHT } from './PlainAppBar';
+
+export interface PopUpMenuButtonProps {
+  type: CancelType;
+  id: number;
+}
+
+export const HELP_ITEM = 'المساعدة';
+
+/**
+ * The three-dot menu of the trip bars: the skip item of `type` opens the skip screen for `id`;
+ * "المساعدة" does nothing.
+ */
+export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
+  const [open, setOpen] = useState(false);
+  const select = (value: 0 | 1) => {
+    setOpen(false);
+    if (value === 0) push('cancel', { type, id });
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="القائمة"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.button}
+        hitSlop={4}
+      >
+        <VeloraIcons.more size={24} color={ColorsResources.kBlueColor} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="إغلاق القائمة"
+          onPress={() => setOpen(false)}
+        >
+          <View style={styles.menu} accessibilityRole="menu">
+            <MenuItem text={type.title} onPress={() => select(0)} />
+            <MenuItem text={HELP_ITEM} onPress={() => select(1)} />
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+function MenuItem({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.item}>
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: APP_BAR_HEIGHT - 8,
+    end: 8,
+    minWidth: 160,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: ColorsResources.white,
+    shadowColor: ColorsResources.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  item: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  itemText: VeloraStyle.kText12,
+});

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { useProvider } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { CancelType } from '@/utlis/enum/CancelType';
+
+import mapMarkedIcon from '../../../../assets/images/trip_details/map-marked-icon.svg';
+import { PlainAppBar } from './PlainAppBar';
+import { PopUpMenuButton } from './PopUpMenuButton';
+
+export interface TripDetailsAppBarProps {
+  actions?: readonly ReactNode[];
+}
+
+/** The bar of the trip screens: `PlainAppBar` with the held trip's number and start. */
+export function TripDetailsAppBar({ actions }: TripDetailsAppBarProps) {
+  const trip = useProvider(TripDetailsProvider).tripDetailsData;
+  return <PlainAppBar actions={actions} tripId={trip?.id} tripStart={trip?.starts_at} />;
+}
+
+/** The trip screen's bar: the trip's skip menu, then the list/map toggle. */
+TripDetailsAppBar.main = function TripDetailsAppBarMain({ tripId }: { tripId: number }) {
+  return (
+    <TripDetailsAppBar
+      actions={[
+        <PopUpMenuButton key="menu" type={CancelType.trip} id={tripId} />,
+        <ViewToggle key="view" />,
+      ]}
+    />
+  );
+};
+
+/** One skip menu of `type` for `id`. */
+TripDetailsAppBar.popUp = function TripDetailsAppBarPopUp({
+  id,
+  type,
+}: {
+  id: number;
+  type: CancelType;
+}) {
+  return <TripDetailsAppBar actions={[<PopUpMenuButton key="menu" type={type} id={id} />]} />;
+};
+
+/** The point screen's bar: the point's skip menu. */
+TripDetailsAppBar.point = function TripDetailsAppBarPoint({ stopId }: { stopId: number }) {
+  return <TripDetailsAppBar.popUp id={stopId} type={CancelType.point} />;
+};
+
+/** The activity screen's bar: the task's skip menu. */
+TripDetailsAppBar.task = function TripDetailsAppBarTask({ taskId }: { taskId: number }) {
+  return <TripDetailsAppBar.popUp id={taskId} type={CancelType.task} />;
+};
+
+/** Switches the trip screen between list and map: shows the map image in list view, the list icon in map view. */
+export function ViewToggle() {
+  const provider = useProvider(TripDetailsProvider);
+  const isMap = provider.isMapView;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isMap ? 'عرض القائمة' : 'عرض الخريطة'}
+      onPress={() => provider.changeView()}
+      style={styles.toggle}
+      testID="view-toggle"
+    >
+      {isMap ? (
+        <VeloraIcons.list size={24} color={ColorsResources.kBlueColor} />
+      ) : (
+        <SvgXml testID="icon-map-marked" xml={mapMarkedIcon} width={24} height={24} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,131 @@
+import { divIcon, type DivIcon } from 'leaflet';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+
+import { ColorsResources } from '@/resources/ColorsResources';
+import { LocationService } from '@/utlis/LocationService';
+
+import { ensureLeafletStyles } from './leafletStyles';
+import { buildMarkers, initialCamera, type MapMarker } from './markers';
+import type { MapWidgetProps } from './MapWidgetProps';
+
+/** The world, for a map without markers. */
+const WORLD = { center: { latitude: 0, longitude: 0 }, zoom: 2 };
+const PIN_WIDTH = 28;
+const PIN_HEIGHT = 40;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * A pin drawn in the page itself (no image to download), anchored at its bottom centre, that
+ * browser tests find by its test id and screen readers by the point's name.
+ */
+function pinIcon(marker: MapMarker): DivIcon {
+  const name = escapeHtml(marker.title);
+  const id = escapeHtml(marker.id);
+  return divIcon({
+    className: 'velora-marker',
+    iconSize: [PIN_WIDTH, PIN_HEIGHT],
+    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    popupAnchor: [0, -PIN_HEIGHT],
+    html:
+      `<div data-testid="map-marker-${id}" role="img" aria-label="${name}">` +
+      `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
+      `<path d="M14 39C14 39 27 23.5 27 14A13 13 0 0 0 1 14C1 23.5 14 39 14 39Z" fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>` +
+      `<circle cx="14" cy="14" r="5" fill="#7B1B10"/></svg></div>`,
+  });
+}
+
+/** The driver's last accepted position as a blue dot, and a control that centres the map on it. */
+function OwnPosition() {
+  const map = useMap();
+  const last = LocationService.lastLocation;
+  const position =
+    last?.latitude !== undefined && last.longitude !== undefined
+      ? ([last.latitude, last.longitude] as [number, number])
+      : undefined;
+  useEffect(() => {
+    if (!position) return;
+    const button = document.createElement('a');
+    button.href = '#';
+    button.setAttribute('role', 'button');
+    button.setAttribute('aria-label', 'موقعي');
+    button.textContent = '◎';
+    button.onclick = (event) => {
+      event.preventDefault();
+      map.setView(position, map.getZoom());
+    };
+    const holder = document.createElement('div');
+    holder.className = 'leaflet-control leaflet-bar';
+    holder.appendChild(button);
+    const corner = map.getContainer().querySelector('.leaflet-bottom.leaflet-right');
+    corner?.appendChild(holder);
+    return () => holder.remove();
+    // The position is read once, like the markers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+  if (!position) return null;
+  return (
+    <CircleMarker
+      center={position}
+      radius={7}
+      pathOptions={{
+        color: ColorsResources.white,
+        weight: 2,
+        fillColor: '#4285F4',
+        fillOpacity: 1,
+      }}
+    />
+  );
+}
+
+/**
+ * The web: a Leaflet map with one pin per point (titled with the point's name in its popup) and
+ * the view on the first point at zoom 10; without points, the whole world. Markers and view are
+ * made once, when the map is first shown.
+ */
+export function MapWidget({ points }: MapWidgetProps) {
+  ensureLeafletStyles();
+  const [markers] = useState(() => buildMarkers(points));
+  const [camera] = useState(() => initialCamera(markers) ?? WORLD);
+  const [icons] = useState(() => new Map(markers.map((marker) => [marker.id, pinIcon(marker)])));
+  return (
+    <View style={StyleSheet.absoluteFill} testID="map-view">
+      <MapContainer
+        style={{ width: '100%', height: '100%' }}
+        center={[camera.center.latitude, camera.center.longitude]}
+        zoom={camera.zoom}
+        zoomControl
+        scrollWheelZoom
+        dragging
+        touchZoom
+        doubleClickZoom
+        attributionControl
+      >
+        <TileLayer
+          url="https://tile.openstreetmap.org/{z}/{x}/{y}.png"
+          attribution="&copy; OpenStreetMap"
+          maxZoom={19}
+        />
+        {markers.map((marker) => (
+          <Marker
+            key={marker.id}
+            position={[marker.position.latitude, marker.position.longitude]}
+            icon={icons.get(marker.id)!}
+            title={marker.title}
+            keyboard
+            opacity={1}
+            zIndexOffset={0}
+            draggable={false}
+          >
+            <Popup>{marker.title}</Popup>
+          </Marker>
+        ))}
+        <OwnPosition />
+      </MapContainer>
+    </View>
+  );
+}

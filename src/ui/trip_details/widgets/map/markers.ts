@@ -1,0 +1,40 @@
+import type { Point } from '@/data/models/trip_details/Point';
+import { mapCoordinate, type MapCoordinate } from '@/utlis/MapCoordinate';
+
+/** One marker as the map view draws it: the view's default pin, anchored at its bottom centre. */
+export interface MapMarker {
+  /** The point's id as decimal text. */
+  readonly id: string;
+  readonly position: MapCoordinate;
+  /** The info window's title: the point's name. */
+  readonly title: string;
+}
+
+/** The zoom of the camera a map opens with. */
+export const INITIAL_ZOOM = 10;
+
+/**
+ * The markers of a list of points, in the map's order: one per id, a later point with an id
+ * already seen replacing the earlier marker at the earlier one's place.
+ */
+export function buildMarkers(points: readonly Point[]): MapMarker[] {
+  const markers = new Map<string, MapMarker>();
+  for (const point of points) {
+    const id = String(point.id);
+    // Assigning to an existing key keeps the key's place in a Map's order.
+    markers.set(id, {
+      id,
+      position: mapCoordinate(point.latitude, point.longitude),
+      title: point.name,
+    });
+  }
+  return [...markers.values()];
+}
+
+/** The camera a map opens with: on the first marker at zoom 10; none without markers. */
+export function initialCamera(
+  markers: readonly MapMarker[],
+): { center: MapCoordinate; zoom: number } | undefined {
+  const first = markers[0];
+  return first ? { center: first.position, zoom: INITIAL_ZOOM } : undefined;
+}

@@ -328,7 +328,7 @@ describe('trip list reader', () => {
       day: 2,
       hour: 8,
       minute: 30,
-      isUtc: false,
+      isUtc: true,
     });
     expect(page.meta).toEqual({
       path: 'https://example.test/api/trips',
@@ -579,7 +579,7 @@ describe('writers', () => {
       (json: Record<string, unknown>) =>
         expect(json).toEqual({
           data: [
-            { id: 7, starts_at: '2024-03-02T08:30:00.000', status: 'pending', points_count: 3 },
+            { id: 7, starts_at: '2024-03-02T08:30:00.000Z', status: 'pending', points_count: 3 },
           ],
           links: {},
         }),

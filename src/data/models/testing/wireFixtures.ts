@@ -76,7 +76,7 @@ export function envelopeJson(data: unknown, overrides: Overrides = {}): JsonObje
 export function tripsDataJson(overrides: Overrides = {}): JsonObject {
   return {
     id: 7,
-    starts_at: '2024-03-02 08:30:00',
+    starts_at: '2024-03-02T08:30:00Z',
     status: 'pending',
     points_count: 3,
     ...overrides,

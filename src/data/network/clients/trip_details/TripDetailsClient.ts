@@ -1,0 +1,56 @@
+import type { HttpClient } from '@/data/network/httpClient';
+import { rawJson } from '@/data/models/global/json';
+import { BaseSuccess } from '@/data/models/global/result';
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+
+import { idSegment, wordSegment } from '../pathSegments';
+
+const CHANGES = Object.values(TaskStatusChange);
+
+/** The trip, task, parcel and position endpoints. */
+export class _TripDetailsClient {
+  constructor(private readonly _client: HttpClient) {}
+
+  /** GET trips/{trip id}: the bare trip. */
+  async getTripDetails(tripId: number): Promise<TripDetailsData> {
+    const response = await this._client.get<unknown>(`trips/${idSegment(tripId)}`);
+    return TripDetailsData.fromJson(response.data);
+  }
+
+  /** POST trips/{trip id}/{action} with {}: the bare trip after the change. */
+  async updateTrip(tripId: number, action: TaskStatusChange): Promise<TripDetailsData> {
+    const path = `trips/${idSegment(tripId)}/${wordSegment(action, CHANGES)}`;
+    const response = await this._client.post<unknown>(path, {});
+    return TripDetailsData.fromJson(response.data);
+  }
+
+  /** POST trips/{trip id}/tasks/{task id}/{action} with {}: the envelope around the trip. */
+  async updateTask(
+    tripId: number,
+    taskId: number,
+    action: TaskStatusChange,
+  ): Promise<BaseSuccess<TripDetailsData>> {
+    const path = `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/${wordSegment(action, CHANGES)}`;
+    const response = await this._client.post<unknown>(path, {});
+    return BaseSuccess.fromJson(response.data, TripDetailsData.fromJson);
+  }
+
+  /** PUT trips/{trip id}/tasks/{task id}/parcel/{parcel id} with {"actual_amount": text}: the bare trip. */
+  async updateParcel(
+    tripId: number,
+    taskId: number,
+    parcelId: number,
+    actualAmount: string,
+  ): Promise<TripDetailsData> {
+    const path = `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/parcel/${idSegment(parcelId)}`;
+    const response = await this._client.put<unknown>(path, { actual_amount: actualAmount });
+    return TripDetailsData.fromJson(response.data);
+  }
+
+  /** POST user/location with {"latitude", "longitude"}: the envelope, "data" kept raw. */
+  async updateLocation(latitude: number, longitude: number): Promise<BaseSuccess<unknown>> {
+    const response = await this._client.post<unknown>('user/location', { latitude, longitude });
+    return BaseSuccess.fromJson(response.data, rawJson);
+  }
+}

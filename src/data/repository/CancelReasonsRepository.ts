@@ -1,0 +1,41 @@
+import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
+import type { BaseResponse, BaseSuccess } from '@/data/models/global/result';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import type { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
+
+import { BaseRepository } from './BaseRepository';
+
+/** The comment sent in place of a blank one. */
+export const EMPTY_COMMENT = 'empty';
+
+/** Reason lists, skips and parcel-gap reasons. */
+export class CancelReasonsRepository extends BaseRepository {
+  constructor(private readonly _client: _CancelReasonsClient) {
+    super();
+  }
+
+  /** The reasons of a type word ("stop", "trip", "action", "parcel gap"), in the order received. */
+  getCancelReasons(type: string): Promise<BaseResponse<CancelReasonsData[]>> {
+    return this.callClient(() => this._client.getCancelReasons(type));
+  }
+
+  /** Skips a stop, trip or task; a blank comment is sent as "empty", no reason id leaves it out. */
+  sendCancel(
+    pathSegment: string,
+    id: number,
+    comment: string,
+    reasonId: number | undefined | null,
+  ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
+    const sent = comment.trim() === '' ? EMPTY_COMMENT : comment;
+    return this.callClient(() => this._client.sendCancel(pathSegment, id, sent, reasonId));
+  }
+
+  sendParcelReason(
+    taskId: number,
+    parcelId: number,
+    tripId: number,
+    reasonId: number | undefined | null,
+  ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
+    return this.callClient(() => this._client.sendParcelReason(taskId, parcelId, tripId, reasonId));
+  }
+}

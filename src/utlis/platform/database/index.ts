@@ -1,0 +1,9 @@
+import { defaultDatabaseDirectory } from 'expo-sqlite';
+
+import { ExpoSqliteDriver } from '@/data/local/db/ExpoSqliteDriver';
+import type { SqlDriver } from '@/data/local/db/SqlDriver';
+
+/** Android and iOS: expo-sqlite in the platform's default directory for databases. */
+export function createSqlDriver(): SqlDriver {
+  return new ExpoSqliteDriver(String(defaultDatabaseDirectory));
+}

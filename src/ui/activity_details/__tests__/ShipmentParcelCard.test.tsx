@@ -1,0 +1,117 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  activityJson,
+  parcelJson,
+  stopJson,
+  taskJson,
+  tripJson,
+} from '@/data/models/testing/wireFixtures';
+import { Parcel } from '@/data/models/trip_details/Parcel';
+
+import { ShipmentParcelCard } from '../widgets/ShipmentParcelCard';
+import {
+  heldAnswer,
+  renderInTrip,
+  resetBackend,
+  startBackend,
+  type Backend,
+  type TripSetup,
+} from './tripHarness';
+
+const PUT = 'PUT trips/7/tasks/12/parcel/3';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+beforeEach(() => resetBackend(backend));
+
+/** The fixture trip with one shipment task (12) of stop 41 holding `parcel`. */
+function shipmentTrip(parcel = parcelJson({ total_amount: '120.5' }), tripOverrides = {}) {
+  const task = taskJson({ action: activityJson({ is_cashable: 0 }), parcels: [parcel] });
+  return tripJson({ stops: [stopJson({ tasks: [task] })], ...tripOverrides });
+}
+
+function renderCard(done?: TripSetup['done']) {
+  const trip = shipmentTrip();
+  const parcel = Parcel.fromJson(parcelJson({ total_amount: '120.5' }));
+  return renderInTrip(<ShipmentParcelCard parcel={parcel} taskId={12} />, { trip, done });
+}
+
+const card = () => screen.getByRole('checkbox', { name: 'فاتورة رقم INV-1003' });
+
+describe('ShipmentParcelCard', () => {
+  it('goes from not confirmed through in flight to confirmed, sending its own total unchanged', async () => {
+    const answer = heldAnswer(200, shipmentTrip(undefined, { status: 'started' }));
+    backend.routes[PUT] = answer.answer;
+    const { parcels, tripState } = renderCard();
+
+    expect(card()).not.toBeChecked();
+    expect(card()).not.toBeBusy();
+    expect(screen.getByText('اسم الصيدلية: صيدلية الشفاء')).toBeTruthy();
+    expect(screen.getByText('عدد الوحدات 4')).toBeTruthy();
+    expect(screen.queryByTestId('velora-loader')).toBeNull();
+
+    fireEvent.press(card());
+    expect(card()).not.toBeChecked();
+    expect(card()).toBeBusy();
+    expect(screen.getByTestId('velora-loader')).toBeTruthy();
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+
+    answer.release();
+    await waitFor(() => {
+      expect(card()).toBeChecked();
+      expect(card()).not.toBeBusy();
+    });
+    expect(screen.queryByTestId('velora-loader')).toBeNull();
+    expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '120.5' } }]);
+    expect(parcels.restore(12, 3)).toBe(true);
+    expect(tripState.tripDetailsData?.status).toBe('started');
+  });
+
+  it('ignores taps once confirmed', async () => {
+    backend.routes[PUT] = { status: 200, body: shipmentTrip() };
+    renderCard();
+    fireEvent.press(card());
+    await waitFor(() => expect(card()).toBeChecked());
+
+    expect(card()).toBeDisabled();
+    fireEvent.press(card());
+    fireEvent.press(screen.getByTestId('shipment-parcel-3-box', { includeHiddenElements: true }));
+    // A tap that started a confirmation would show the loader at once.
+    expect(card()).not.toBeBusy();
+    expect(screen.queryByTestId('velora-loader')).toBeNull();
+    expect(card()).toBeChecked();
+    expect(backend.calls()).toHaveLength(1);
+  });
+
+  it('returns silently to not confirmed when the update is refused, and a new tap sends again', async () => {
+    backend.routes[PUT] = { status: 422, body: { message: 'المهمة منتهية' } };
+    const { parcels } = renderCard();
+    fireEvent.press(card());
+    await waitFor(() => {
+      expect(card()).not.toBeChecked();
+      expect(card()).not.toBeBusy();
+    });
+    expect(screen.queryByText('المهمة منتهية')).toBeNull();
+    expect(parcels.checkId(12)).toBe(false);
+
+    backend.routes[PUT] = { status: 200, body: shipmentTrip() };
+    fireEvent.press(screen.getByTestId('shipment-parcel-3-box', { includeHiddenElements: true }));
+    await waitFor(() => expect(card()).toBeChecked());
+    expect(backend.calls()).toEqual([
+      { call: PUT, body: { actual_amount: '120.5' } },
+      { call: PUT, body: { actual_amount: '120.5' } },
+    ]);
+  });
+
+  it('starts confirmed when the register already holds the parcel, without a request', () => {
+    renderCard((parcels) => parcels.record(12, 3));
+    expect(card()).toBeChecked();
+    expect(card()).toBeDisabled();
+    expect(backend.calls()).toEqual([]);
+  });
+});

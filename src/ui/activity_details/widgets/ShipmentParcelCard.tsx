@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Success } from '@/data/models/global/result';
+import type { Parcel } from '@/data/models/trip_details/Parcel';
+import { ParcelProvider } from '@/provider/ParcelProvider';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { useRead } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { VeloraCheckBox } from '@/ui/app_widgets/VeloraCheckBox';
+import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
+
+export interface ShipmentParcelCardProps {
+  parcel: Parcel;
+  /** The id of the task that holds the parcel. */
+  taskId: number;
+}
+
+const lineStyle = VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.kBlueColor);
+
+/**
+ * A parcel that is only handed over: one tap confirms it, sending the parcel's own total as its
+ * actual amount. `_confirmed` is false (not confirmed), undefined (in flight: the loader shows)
+ * or true (confirmed: taps do nothing). A refused update silently returns to not confirmed.
+ */
+export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) {
+  const parcels = useRead(ParcelProvider);
+  const trip = useRead(TripDetailsProvider);
+  const [_confirmed, setConfirmed] = useState<boolean | undefined>(() =>
+    parcels.restore(taskId, parcel.id),
+  );
+
+  const _onPress = async () => {
+    setConfirmed(undefined);
+    let confirmed = false;
+    try {
+      confirmed = (await trip.updateParcel(parcel.total_amount, parcel.id)) instanceof Success;
+    } catch {
+      // A reply that does not fit the trip record: the update did not take.
+    }
+    // Recorded even if the screen was left meanwhile: the back-end has accepted the parcel.
+    if (confirmed) parcels.record(taskId, parcel.id);
+    setConfirmed(confirmed);
+  };
+
+  const invoice = `فاتورة رقم ${parcel.invoice_number}`;
+  return (
+    <Pressable
+      testID={`shipment-parcel-${parcel.id}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={invoice}
+      accessibilityState={{
+        checked: _confirmed === true,
+        busy: _confirmed === undefined,
+        disabled: _confirmed === true,
+      }}
+      disabled={_confirmed === true}
+      onPress={_confirmed === true ? undefined : () => void _onPress()}
+      style={styles.card}
+    >
+      <View style={styles.lines}>
+        <Text style={lineStyle}>{invoice}</Text>
+        <Text style={lineStyle}>{`اسم الصيدلية: ${parcel.pharmacy_name}`}</Text>
+        <Text style={lineStyle}>{`عدد الوحدات ${parcel.items_count}`}</Text>
+      </View>
+      <View style={styles.slot}>
+        {_confirmed === undefined ? (
+          <VeloraLoader width={24} height={24} />
+        ) : (
+          <VeloraCheckBox checked={_confirmed} testID={`shipment-parcel-${parcel.id}-box`} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: ColorsResources.white,
+    borderRadius: 8,
+    padding: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    elevation: 2,
+    shadowColor: ColorsResources.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  lines: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  slot: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
+import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
+import { useProvider } from '@/provider/ProviderScope';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { VeloraCheckBox } from '@/ui/app_widgets/VeloraCheckBox';
+
+export interface CancelReasonCardProps {
+  reason: CancelReasonsData;
+}
+
+/**
+ * One reason: its text and a check box, ticked while it is the selected reason. A tap on the row
+ * or on the box selects it, which unticks the reason selected before.
+ */
+export function CancelReasonCard({ reason }: CancelReasonCardProps) {
+  const holder = useProvider(CancelReasonsProvider);
+  const checked = holder.reasonId === reason.id;
+  const _onPress = () => holder.selectReason(reason.id);
+  return (
+    <Pressable
+      testID={`reason-${reason.id}`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={reason.reason}
+      accessibilityState={{ checked }}
+      onPress={_onPress}
+      style={styles.row}
+    >
+      <Text style={[VeloraStyle.kReasonText, styles.text]}>{reason.reason}</Text>
+      <VeloraCheckBox checked={checked} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    gap: 8,
+  },
+  text: { flex: 1 },
+});

@@ -2,6 +2,7 @@
  * A tiny anti-aliased rasteriser that writes RGBA PNG files with node:zlib: filled rectangles,
  * circles, polygons and round-capped strokes, each sampled 4 by 4 per pixel.
  */
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -43,6 +43,8 @@ export interface PaginationListViewProps<K, T> {
   scrollDirection?: 'vertical' | 'horizontal';
   /** Receives the list's refresh operation once, when the list starts. */
   onRefreshReady?: (refresh: () => void) => void;
+  /** A value whose change re-renders the rows on screen (the rows' rule changed). */
+  extraData?: unknown;
   testID?: string;
 }
 
@@ -66,6 +68,7 @@ export function PaginationListView<K, T>({
   listInset,
   scrollDirection = 'vertical',
   onRefreshReady,
+  extraData,
   testID,
 }: PaginationListViewProps<K, T>) {
   const pagingController = useMemo(() => new PagingController<K, T>(), []);
@@ -76,7 +79,9 @@ export function PaginationListView<K, T>({
 
   // The latest props, so a page request uses the caller's current fetcher.
   const props = useRef({ pageFetcher, nextPageKeyOf });
-  props.current = { pageFetcher, nextPageKeyOf };
+  useLayoutEffect(() => {
+    props.current = { pageFetcher, nextPageKeyOf };
+  });
 
   const _fetchPage = useCallback(
     async (pageKey: K | undefined) => {
@@ -204,6 +209,7 @@ export function PaginationListView<K, T>({
       ref={scrollController}
       data={pagingController.itemList ?? []}
       renderItem={renderItem}
+      extraData={extraData}
       keyExtractor={keyOf}
       horizontal={horizontal}
       contentContainerStyle={[listInset, empty ? styles.grow : undefined]}

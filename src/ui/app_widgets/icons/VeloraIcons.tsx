@@ -137,4 +137,15 @@ export const VeloraIcons = {
       <Circle cx="4.5" cy="18" r="1.5" fill={c} />
     </>
   )),
+  /** A house: the home page. */
+  home: icon('home', (c) => (
+    <Path d="M3 11 12 3.5 21 11M5.5 9v11h13V9M10 20v-6h4v6" {...stroke(c)} />
+  )),
+  /** A bell: notifications. */
+  notifications: icon('notifications', (c) => (
+    <>
+      <Path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15Z" {...stroke(c)} />
+      <Path d="M10 21h4" {...stroke(c)} />
+    </>
+  )),
 } satisfies Record<string, VeloraIcon>;

@@ -1,0 +1,35 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { FilterItemWidget } from './FilterItemWidget';
+
+export interface FilterProps {
+  onSelect: (index: number) => void;
+  isSelected: (index: number) => boolean;
+  labelOf: (index: number) => string;
+}
+
+const INDEXES = [0, 1] as const;
+
+/** The row of filter chips; a tap selects its chip, also the one already selected. */
+export function Filter({ onSelect, isSelected, labelOf }: FilterProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {INDEXES.map((index) => (
+        <FilterItemWidget
+          key={index}
+          label={labelOf(index)}
+          selected={isSelected(index)}
+          onSelected={() => onSelect(index)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+});

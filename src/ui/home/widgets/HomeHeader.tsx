@@ -1,0 +1,58 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { useProvider } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
+import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+
+import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
+
+export const GREETING = 'مرحبًا';
+export const WISH = 'يبدو أن لديك يومًا مزدحمًا ،أعانك الله ويسر لك أمرك';
+
+/** The blue header of the trips page: store, greeting with the first name, and the wish. */
+export function HomeHeader() {
+  const { height } = useWindowDimensions();
+  const { profile } = useProvider(AuthenticationProvider);
+  const tenantName = profile?.tenant?.name;
+  return (
+    <View style={[styles.box, { height: height * 0.15 }]} testID="home-header">
+      <AppBarCover />
+      {/* "end" is the left edge in the right-to-left layout. */}
+      <View style={styles.illustration} pointerEvents="none">
+        <SvgXml xml={appBarIcon} width={110} height={70} />
+      </View>
+      <View style={styles.texts}>
+        {profile && tenantName ? (
+          <Text style={cairoText(14, 700, ColorsResources.white)} numberOfLines={1}>
+            {`مخزن ${tenantName}`}
+          </Text>
+        ) : null}
+        <View style={styles.greeting}>
+          <Text style={cairoText(18, 700, ColorsResources.white)}>{GREETING}</Text>
+          {profile ? (
+            <Text
+              style={cairoText(18, 700, ColorsResources.white)}
+            >{`/ ${profile.first_name}`}</Text>
+          ) : null}
+        </View>
+        <Text style={cairoText(12, 400, ColorsResources.white)}>{WISH}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    borderBottomEndRadius: 80,
+    backgroundColor: ColorsResources.kBlueColor,
+    justifyContent: 'center',
+  },
+  illustration: { position: 'absolute', bottom: 0, end: 16 },
+  texts: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  greeting: { flexDirection: 'row', gap: 4 },
+});

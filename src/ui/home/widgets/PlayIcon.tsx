@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { push } from '@/navigation/veloraRouter';
+import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+
+export interface PlayIconProps {
+  enabled: boolean;
+  tripId: number;
+}
+
+/** The trip card's play control: opens the trip when enabled; faded and inert otherwise. */
+export function PlayIcon({ enabled, tripId }: PlayIconProps) {
+  const opacity = enabled ? 1 : 0.5;
+  const blue = withOpacity(ColorsResources.kBlueColor, opacity);
+  const circle = [
+    styles.circle,
+    { borderColor: blue, backgroundColor: withOpacity(ColorsResources.white, opacity) },
+    enabled ? styles.raised : null,
+  ];
+  const icon = <VeloraIcons.play size={22} color={blue} />;
+  if (!enabled) {
+    return (
+      <View
+        testID={`trip-play-${tripId}`}
+        accessibilityRole="button"
+        accessibilityLabel="فتح الرحلة"
+        accessibilityState={{ disabled: true }}
+        style={circle}
+      >
+        {icon}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`trip-play-${tripId}`}
+      accessibilityRole="button"
+      accessibilityLabel="فتح الرحلة"
+      onPress={() => push('tripDetails', tripId)}
+      style={circle}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  raised: {
+    elevation: 4,
+    shadowColor: ColorsResources.grey,
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

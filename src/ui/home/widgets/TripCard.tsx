@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TripsData } from '@/data/models/trips/response/TripsData';
+
+import { PlayIcon } from './PlayIcon';
+import { TripContainer } from './TripContainer';
+
+/** A trip can be opened unless it is finished or cancelled. */
+export function isTripEnabled(trip: Pick<TripsData, 'status'>): boolean {
+  return trip.status !== 'finished' && trip.status !== 'cancelled';
+}
+
+export interface TripCardProps {
+  trip: TripsData;
+  enabled: boolean;
+}
+
+/** One trip of the home list: its container, with the play control at the bottom-left corner. */
+export function TripCard({ trip, enabled }: TripCardProps) {
+  return (
+    <View style={styles.area}>
+      <TripContainer
+        tripId={trip.id}
+        startsAt={trip.starts_at}
+        pointsCount={trip.points_count}
+        enabled={enabled}
+      />
+      <View style={styles.play}>
+        <PlayIcon enabled={enabled} tripId={trip.id} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginHorizontal: 16, marginVertical: 8 },
+  // "end" is the left edge in the right-to-left layout.
+  play: { position: 'absolute', bottom: -6, end: -6 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RefreshProvider } from '@/provider/RefreshProvider';
+import { useProvider, useRead } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { RefreshWidget } from '@/ui/app_widgets/RefreshWidget';
+
+import { TripProvider } from '../provider/TripProvider';
+
+/** The driver's trips count and the page's refresh control, at the two ends of a row. */
+export function TripsCountWidget() {
+  const { tripsCount } = useProvider(TripProvider);
+  const refreshProvider = useRead(RefreshProvider);
+  return (
+    <View style={styles.row}>
+      <View style={styles.column}>
+        <Text style={cairoText(12, 700, ColorsResources.grey)}>عدد الرحلات لديك حتى الآن</Text>
+        <Text testID="trips-count" style={cairoText(40, 700, ColorsResources.kDarkTextColor)}>
+          {tripsCount}
+        </Text>
+      </View>
+      <RefreshWidget onRefresh={refreshProvider.refresh} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  column: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,188 @@
+import {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ChangeNotifier } from '@/provider/ChangeNotifier';
+
+/** Headers whose values are secrets: the inspector shows only their scheme. */
+const SECRET_HEADERS = ['authorization', 'cookie', 'set-cookie'];
+
+/** One request as the inspector shows it. */
+export interface InspectedCall {
+  id: number;
+  method: string;
+  url: string;
+  requestHeaders: Record<string, string>;
+  requestBody: string | undefined;
+  startedAt: number;
+  status: number | undefined;
+  responseBody: string | undefined;
+  error: string | undefined;
+  durationMs: number | undefined;
+}
+
+/** "Bearer abc" becomes "Bearer ••••"; a value without a scheme becomes "••••". */
+export function maskSecret(value: string): string {
+  const space = value.indexOf(' ');
+  return space > 0 ? `${value.slice(0, space)} ••••` : '••••';
+}
+
+/** The headers as texts, secrets masked. */
+export function maskedHeaders(headers: unknown): Record<string, string> {
+  const plain = AxiosHeaders.from((headers ?? {}) as Record<string, string>).toJSON(true);
+  const shown: Record<string, string> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    const text = Array.isArray(value) ? value.join(', ') : String(value);
+    shown[name] = SECRET_HEADERS.includes(name.toLowerCase()) ? maskSecret(text) : text;
+  }
+  return shown;
+}
+
+function bodyText(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return String(body);
+  }
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !config.baseURL) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+const ID = Symbol('httpInspectorId');
+type Tagged = InternalAxiosRequestConfig & { [ID]?: number };
+
+/**
+ * The HTTP inspector, a debugging tool of development builds: records every request of the HTTP
+ * client it is attached to (secret headers masked) and shows them on its own screen.
+ */
+export class HttpInspector extends ChangeNotifier {
+  static readonly maxCalls = 300;
+
+  private _calls: InspectedCall[] = [];
+  private _nextId = 1;
+  private readonly _clients = new Set<AxiosInstance>();
+  /** Whether the inspector's screen is shown. */
+  visible = false;
+
+  /** Newest first. */
+  get calls(): readonly InspectedCall[] {
+    return this._calls;
+  }
+
+  /**
+   * Appends the inspector to `client`'s interceptors, after those installed before. The request
+   * is recorded when it leaves; the headers shown are those it was sent with (read back from the
+   * reply's request configuration, after every other interceptor has run).
+   */
+  attachTo(client: AxiosInstance): void {
+    if (this._clients.has(client)) return;
+    this._clients.add(client);
+    client.interceptors.request.use((config) => this._onRequest(config), undefined, {
+      synchronous: true,
+    });
+    client.interceptors.response.use(
+      (response) => this._onResponse(response),
+      (error: unknown) => this._onError(error),
+    );
+  }
+
+  open(): void {
+    this.visible = true;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.visible = false;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._calls = [];
+    this.notifyListeners();
+  }
+
+  private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const id = this._nextId++;
+    (config as Tagged)[ID] = id;
+    this._calls = [
+      {
+        id,
+        method: (config.method ?? 'get').toUpperCase(),
+        url: fullUrl(config),
+        requestHeaders: maskedHeaders(config.headers),
+        requestBody: bodyText(config.data),
+        startedAt: Date.now(),
+        status: undefined,
+        responseBody: undefined,
+        error: undefined,
+        durationMs: undefined,
+      },
+      ...this._calls,
+    ].slice(0, HttpInspector.maxCalls);
+    this.notifyListeners();
+    return config;
+  }
+
+  private _onResponse(response: AxiosResponse): AxiosResponse {
+    this._finish(response.config, response.status, response.data, undefined);
+    return response;
+  }
+
+  private _onError(error: unknown): Promise<never> {
+    if (isAxiosError(error) && error.config) {
+      this._finish(error.config, error.response?.status, error.response?.data, error.message);
+    }
+    return Promise.reject(error);
+  }
+
+  private _finish(
+    config: InternalAxiosRequestConfig,
+    status: number | undefined,
+    body: unknown,
+    error: string | undefined,
+  ): void {
+    const id = (config as Tagged)[ID];
+    const index = this._calls.findIndex((call) => call.id === id);
+    if (index < 0) return;
+    const call = this._calls[index]!;
+    const finished: InspectedCall = {
+      ...call,
+      // The final headers, as sent (with those that interceptors run later added).
+      requestHeaders: maskedHeaders(config.headers),
+      requestBody: bodyText(config.data),
+      status,
+      responseBody: bodyText(body),
+      error,
+      durationMs: Date.now() - call.startedAt,
+    };
+    this._calls = this._calls.map((c, i) => (i === index ? finished : c));
+    this.notifyListeners();
+  }
+}
+
+/** Where the root finds the inspector of this run (none in production builds). */
+class HttpInspectorSlot extends ChangeNotifier {
+  inspector: HttpInspector | undefined;
+
+  /** The attached inspector, created at the first call. */
+  obtain(): HttpInspector {
+    if (!this.inspector) {
+      this.inspector = new HttpInspector();
+      this.notifyListeners();
+    }
+    return this.inspector;
+  }
+}
+
+export const httpInspectorSlot = new HttpInspectorSlot();

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useListen } from '@/provider/ChangeNotifier';
+import { ColorsResources } from '@/resources/ColorsResources';
+
+import { httpInspectorSlot, type HttpInspector, type InspectedCall } from './HttpInspector';
+
+/**
+ * The inspector's entry point, mounted once at the root: a small floating "HTTP" button while an
+ * inspector is attached (development builds only), and the inspector's screen over everything.
+ * With no inspector attached it renders nothing.
+ */
+export function HttpInspectorOverlay() {
+  const inspector = useListen(httpInspectorSlot).inspector;
+  useListen(inspector);
+  if (!inspector) return null;
+  return (
+    <>
+      <Pressable
+        testID="http-inspector-button"
+        accessibilityRole="button"
+        accessibilityLabel="مراقب الطلبات"
+        onPress={() => inspector.open()}
+        style={styles.fab}
+      >
+        <Text style={styles.fabText}>HTTP</Text>
+      </Pressable>
+      <Modal
+        visible={inspector.visible}
+        animationType="slide"
+        onRequestClose={() => inspector.close()}
+      >
+        <HttpInspectorScreen inspector={inspector} />
+      </Modal>
+    </>
+  );
+}
+
+/** The list of recorded requests, newest first; a tap shows one request in full. */
+export function HttpInspectorScreen({ inspector }: { inspector: HttpInspector }) {
+  useListen(inspector);
+  const [openId, setOpenId] = useState<number | undefined>(undefined);
+  const open = inspector.calls.find((call) => call.id === openId);
+  return (
+    <SafeAreaView style={styles.screen} testID="http-inspector-screen">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          onPress={() => (open ? setOpenId(undefined) : inspector.close())}
+          style={styles.barButton}
+        >
+          <Text style={styles.barText}>{open ? '‹ Requests' : 'Close'}</Text>
+        </Pressable>
+        <Text style={styles.barTitle}>HTTP</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => inspector.clear()}
+          style={styles.barButton}
+        >
+          <Text style={styles.barText}>Clear</Text>
+        </Pressable>
+      </View>
+      {open ? (
+        <CallDetails call={open} />
+      ) : (
+        <FlatList
+          data={inspector.calls as InspectedCall[]}
+          keyExtractor={(call) => String(call.id)}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setOpenId(item.id)}
+              style={styles.row}
+            >
+              <Text style={styles.method}>
+                {item.method} {item.status ?? (item.error ? '!' : '…')}
+              </Text>
+              <Text style={styles.url} numberOfLines={2}>
+                {item.url}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function CallDetails({ call }: { call: InspectedCall }) {
+  const headers = Object.entries(call.requestHeaders)
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('\n');
+  return (
+    <ScrollView contentContainerStyle={styles.details} testID="http-inspector-details">
+      <Text selectable style={styles.mono}>
+        {`${call.method} ${call.url}\nstatus: ${call.status ?? '-'}${call.error ? `\nerror: ${call.error}` : ''}` +
+          `${call.durationMs !== undefined ? `\ntime: ${call.durationMs} ms` : ''}`}
+      </Text>
+      <Text style={styles.heading}>Request headers</Text>
+      <Text selectable style={styles.mono}>
+        {headers}
+      </Text>
+      <Text style={styles.heading}>Request body</Text>
+      <Text selectable style={styles.mono}>
+        {call.requestBody ?? '-'}
+      </Text>
+      <Text style={styles.heading}>Response body</Text>
+      <Text selectable style={styles.mono}>
+        {call.responseBody ?? '-'}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    left: 8,
+    bottom: 96,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    zIndex: 1000,
+  },
+  fabText: { color: ColorsResources.white, fontSize: 11, fontWeight: '700' },
+  screen: { flex: 1, backgroundColor: ColorsResources.white, direction: 'ltr' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 48,
+    backgroundColor: '#222',
+  },
+  barButton: { padding: 8 },
+  barText: { color: ColorsResources.white },
+  barTitle: { color: ColorsResources.white, fontWeight: '700' },
+  row: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  method: { fontWeight: '700', color: '#222', textAlign: 'left' },
+  url: { color: '#444', fontSize: 12, textAlign: 'left' },
+  details: { padding: 12 },
+  heading: { marginTop: 12, fontWeight: '700', textAlign: 'left' },
+  mono: { fontFamily: 'monospace', fontSize: 12, color: '#222', textAlign: 'left' },
+});

@@ -1,0 +1,72 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Success } from '@/data/models/global/result';
+import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
+import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { useProvider } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
+import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
+import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { AuthenticationProvider } from './provider/AuthenticationProvider';
+import { HeaderWidget } from './widgets/HeaderWidget';
+import { LoginForm } from './widgets/LoginForm';
+
+/**
+ * After a successful sign-in: records the flag and the token (not waited for: the store answers
+ * reads at once) and opens the main screen as the only route.
+ */
+export function onSignedIn(result: Success<LoginResponseData>): void {
+  void PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+  void PreferenceUtils.setString(PreferenceKeys.token, result.data.data?.token ?? '');
+  navigateAndRemoveAll('main');
+}
+
+/** The sign-in screen: phone number, password and the sign-in button. */
+export function LoginScreen() {
+  const auth = useProvider(AuthenticationProvider);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <ColoredSafeArea>
+      <View style={styles.screen}>
+        <HeaderWidget />
+        <ScrollView
+          alwaysBounceVertical
+          bounces
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.box, { height: Math.max(0, height - insets.bottom - 150) }]}>
+            <Text style={[VeloraStyle.kHeadline, styles.title]}>تسجيل الدخول</Text>
+            <View style={styles.form}>
+              <LoginForm />
+            </View>
+            <AsyncButton<LoginResponseData>
+              testID="login-button"
+              label="تسجيل الدخول"
+              color={ColorsResources.kLightBlueColor}
+              width={Infinity}
+              spacer={<Gap12 />}
+              reversed={false}
+              formKey={auth.formKey}
+              asyncGetter={() => auth.login()}
+              onSuccess={onSignedIn}
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </ColoredSafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorsResources.white },
+  box: { alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 72, paddingBottom: 16 },
+  title: { color: ColorsResources.kDarkTextColor, marginBottom: 16 },
+  form: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,0 +1,111 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalStore } from '@/data/local/LocalStore';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { LocationService } from '@/utlis/LocationService';
+import { PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
+
+export interface SignOutSteps {
+  clearPreferences(): Promise<boolean>;
+  cleanDatabase(): Promise<boolean>;
+}
+
+const defaultSteps: SignOutSteps = {
+  clearPreferences: () => PreferenceUtils.clear(),
+  cleanDatabase: () => LocalStore.cleanDatabase(),
+};
+
+/**
+ * Signing out: empties the preferences store, then (whatever that reported) the profile table.
+ * True only when both report true; then the position upload stops as well.
+ */
+export async function signOut(steps: SignOutSteps = defaultSteps): Promise<boolean> {
+  const cleared = await steps.clearPreferences();
+  let cleaned: boolean;
+  try {
+    cleaned = await steps.cleanDatabase();
+  } catch {
+    cleaned = false;
+  }
+  if (!(cleared && cleaned)) return false;
+  LocationService.stop();
+  return true;
+}
+
+export interface SignOutDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  /** Runs after a sign-out that fully succeeded. */
+  onSignedOut: () => void;
+  steps?: SignOutSteps;
+}
+
+/**
+ * The sign-out confirmation. A tap outside it does not close it; "إلغاء" closes it and changes
+ * nothing; "موافق" signs out, and the dialog stays open when a step reported false.
+ */
+export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOutDialogProps) {
+  const running = useRef(false);
+  const [, setBusy] = useState(false);
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (await signOut(steps)) onSignedOut();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* The barrier takes taps and does nothing with them. */}
+      <Pressable testID="sign-out-barrier" style={styles.barrier} onPress={() => undefined}>
+        <View style={styles.dialog} accessibilityRole="alert" testID="sign-out-dialog">
+          <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
+            {SIGN_OUT_QUESTION}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void confirm()}
+              style={styles.action}
+            >
+              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>موافق</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 400,
+    backgroundColor: ColorsResources.white,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
+  content: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+});

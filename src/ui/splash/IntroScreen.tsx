@@ -1,0 +1,107 @@
+import type { AnimationObject } from 'lottie-react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HttpClientToken } from '@/data/network/httpClient';
+import { Environment } from '@/di/environment';
+import { locator } from '@/di/locator';
+import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
+import { applyStatusBarColor } from '@/utlis/platform/presentation';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { AnimationController } from './AnimationController';
+import { SplashAnimation } from './widgets/SplashAnimation';
+
+const SPLASH: AnimationObject = require('../../../assets/images/velora_splash.json');
+
+/** The splash plays in three quarters of its authored time. */
+export const SPLASH_SPEED_FACTOR = 0.75;
+
+/** A Lottie file's own duration in milliseconds: (out point − in point) / frame rate. */
+export function animationDurationMs(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>): number {
+  return ((animation.op - animation.ip) / animation.fr) * 1000;
+}
+
+/** The intro screen's state: the splash controller, assigned once when the state starts. */
+export class _IntroScreenState {
+  private _controllerValue: AnimationController | undefined;
+  private _mounted = true;
+
+  constructor(private readonly _navigate: (route: 'main' | 'login') => void) {}
+
+  get _controller(): AnimationController {
+    if (!this._controllerValue) throw new globalThis.Error('_controller read before initState');
+    return this._controllerValue;
+  }
+
+  set _controller(controller: AnimationController) {
+    if (this._controllerValue) throw new globalThis.Error('_controller assigned twice');
+    this._controllerValue = controller;
+  }
+
+  initState(): void {
+    // Outside production, every request from now on is also recorded by the HTTP inspector.
+    if (!locator.get(Environment).isProduction) {
+      httpInspectorSlot.obtain().attachTo(locator.get(HttpClientToken));
+    }
+    applyStatusBarColor('transparent');
+    this._controller = new AnimationController();
+  }
+
+  /** The file is loaded: play it in 0.75 of its own duration, then leave. */
+  onLoaded(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>): void {
+    const controller = this._controller;
+    if (controller.isDisposed || controller.isAnimating) return;
+    controller.duration = animationDurationMs(animation) * SPLASH_SPEED_FACTOR;
+    controller.forward().then(
+      () => void this._onComplete(),
+      () => undefined,
+    );
+  }
+
+  /** Opens "main" when the driver is signed in ("isLogged" true), otherwise "login". */
+  async _onComplete(): Promise<void> {
+    if (!this._mounted) return;
+    const isLogged = PreferenceUtils.getBool(PreferenceKeys.isLogged) ?? false;
+    this._navigate(isLogged ? 'main' : 'login');
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this._controllerValue?.dispose();
+  }
+}
+
+/** The first screen: the splash, played once, then the main or the login screen. */
+export function IntroScreen() {
+  const state = useRef<_IntroScreenState | undefined>(undefined);
+  useEffect(() => {
+    const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
+    started.initState();
+    state.current = started;
+    return () => {
+      started.dispose();
+      if (state.current === started) state.current = undefined;
+    };
+  }, []);
+  return (
+    <View style={styles.screen} testID="intro-screen">
+      <SplashAnimation
+        source={SPLASH}
+        speed={1 / SPLASH_SPEED_FACTOR}
+        onLoaded={() => state.current?.onLoaded(SPLASH)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: ColorsResources.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

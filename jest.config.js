@@ -4,6 +4,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The native map module does not exist under Jest; its stand-in keeps the props.
+    '^react-native-maps$': '<rootDir>/src/testing/reactNativeMapsMock.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // An imported .svg file is its text, as under Metro.

@@ -1,0 +1,67 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
+import { ParcelProvider } from '@/provider/ParcelProvider';
+import { AppProviders } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoFontFiles } from '@/resources/VeloraFonts';
+import { ConnectionIndicator } from '@/ui/app_widgets/ConnectionIndicator';
+import { ToastHost } from '@/ui/app_widgets/ShowToast';
+import { TripProvider } from '@/ui/home/provider/TripProvider';
+import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
+import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { debugLog } from '@/utlis/debugLog';
+import { applyRightToLeft, applyStatusBarColor, lockPortrait } from '@/utlis/platform/presentation';
+
+/**
+ * The application-wide state holders, in this order; each is built the first time a screen looks
+ * it up and is the same instance on every route.
+ */
+export const appHolders = [
+  TripProvider,
+  ParcelProvider,
+  TripDetailsProvider,
+  AuthenticationProvider,
+] as const;
+
+/**
+ * The root: portrait, the blue status bar, Arabic right-to-left, the Cairo font, the shared state
+ * holders, the offline banner around every screen, and the navigator opening on "/".
+ */
+export function VeloraApp() {
+  // Right-to-left is fixed before anything is drawn; the first start reloads once for it.
+  const [reloading] = useState(applyRightToLeft);
+  const [fontsLoaded, fontError] = useFonts(cairoFontFiles);
+  const [stateStore] = useState(() => new NavigationStateStore());
+
+  useEffect(() => {
+    void lockPortrait();
+    applyStatusBarColor(ColorsResources.kBlueColor);
+  });
+
+  useEffect(() => {
+    if (fontError)
+      debugLog(`Cairo fonts did not load, the system font is used: ${String(fontError)}`);
+  }, [fontError]);
+
+  if (reloading) return null;
+  // Nothing until the fonts have loaded; when they cannot be loaded, the app shows in the system font.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider style={{ backgroundColor: ColorsResources.kBackgroundColor }}>
+      <StatusBar style="light" />
+      <AppProviders providers={appHolders}>
+        <ConnectionIndicator>
+          <VeloraNavigator stateStore={stateStore} />
+        </ConnectionIndicator>
+      </AppProviders>
+      <HttpInspectorOverlay />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,38 @@
+import { reloadAppAsync } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { I18nManager } from 'react-native';
+
+import { debugLog } from '../../debugLog';
+
+/** Portrait only, either way up; where upside-down is not offered, upright portrait. */
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+      (failure: unknown) => debugLog(`orientation lock failed: ${String(failure)}`),
+    );
+  }
+}
+
+let reloadAsked = false;
+
+/**
+ * Right-to-left layout everywhere. The native layout direction is read when the app starts, so the
+ * first start after installing reloads once; answers whether it did (the caller then shows nothing).
+ */
+export function applyRightToLeft(): boolean {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+  if (I18nManager.isRTL || reloadAsked) return false;
+  reloadAsked = true;
+  reloadAppAsync('right-to-left layout').catch((failure: unknown) =>
+    debugLog(`reload for right-to-left layout failed: ${String(failure)}`),
+  );
+  return true;
+}
+
+/** The system bar colour: light symbols over the blue that the screens draw behind the bar. */
+export function applyStatusBarColor(_color: string): void {
+  // Edge-to-edge: the bar is transparent and each screen fills the area under it.
+}

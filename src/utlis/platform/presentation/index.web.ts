@@ -1,0 +1,23 @@
+/** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
+export async function lockPortrait(): Promise<void> {}
+
+/** Right-to-left, Arabic: on the document element, so every element inherits it. */
+export function applyRightToLeft(): boolean {
+  if (typeof document !== 'undefined') {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+  }
+  return false;
+}
+
+/** The browser's bar colour (where it has one), through the theme-color meta element. */
+export function applyStatusBarColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { useProvider } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
+import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
+import { FinishBottomBtn } from '@/ui/trip_details/widgets/FinishBottomBtn';
+import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { DecimalParser } from '@/utlis/extensions/DecimalParser';
+
+import { ParcelListBuilder } from './widgets/ParcelListBuilder';
+
+export const TOTAL_LABEL = 'المبلغ الإجمالي : ';
+export const FINISH_TASK_TITLE = 'إنهاء المهمة';
+export const FINISH_TASK_HINT = 'تأكد من كل المعلومات المكتوبة لتجنب الأخطاء';
+
+export interface ActivityDetailsScreenProps {
+  /** The trip's id, handed on to the money cards for the gap reason. */
+  tripId: number;
+}
+
+/**
+ * One task of the point: the point, the activity, the total of the parcels and a card per parcel,
+ * then the finish bar (usable at any time; the back-end decides whether the task can end).
+ * Opening the screen reports the task as started, once per opening and without waiting.
+ */
+export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
+  const trips = useProvider(TripDetailsProvider);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Not waited for: a failure shows nothing, a success replaces the held trip.
+    trips.updateTask(TaskStatusChange.start).catch(() => undefined);
+  }, [trips]);
+
+  const task = trips.task;
+  return (
+    <ColoredSafeArea>
+      <TripDetailsAppBar.task taskId={task?.id ?? 0} />
+      <View style={styles.screen}>
+        <View style={styles.body}>
+          {task ? (
+            <>
+              <PointHeaderCard />
+              <Text
+                style={[
+                  VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor),
+                  styles.inset,
+                ]}
+              >
+                {task.action.name ?? ''}
+              </Text>
+              <View style={[styles.totalRow, styles.inset]}>
+                <Text style={VeloraStyle.tinted(VeloraStyle.kText12, ColorsResources.kBlueColor)}>
+                  {TOTAL_LABEL}
+                </Text>
+                <Text
+                  testID="task-total"
+                  style={VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.red)}
+                >
+                  {DecimalParser.toFixed2(trips.totalAmount ?? 0)}
+                </Text>
+              </View>
+              <ParcelListBuilder task={task} tripId={tripId} />
+            </>
+          ) : (
+            <SomethingWentWrong />
+          )}
+        </View>
+        {task ? (
+          <FinishBottomBtn
+            title={FINISH_TASK_TITLE}
+            hint={FINISH_TASK_HINT}
+            action={() => trips.updateTask(TaskStatusChange.finish)}
+          />
+        ) : null}
+      </View>
+    </ColoredSafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorsResources.kBackgroundColor },
+  body: { flex: 1, alignItems: 'stretch' },
+  inset: { paddingHorizontal: 16 },
+  totalRow: { flexDirection: 'row', alignItems: 'center' },
+});

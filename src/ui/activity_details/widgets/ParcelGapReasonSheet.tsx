@@ -1,0 +1,156 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
+import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
+import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
+import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
+import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { ToastHost } from '@/ui/app_widgets/ShowToast';
+import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
+import { CancelReasonCard } from '@/ui/cancel/widgets/CancelReasonCard';
+import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
+
+export const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';
+
+export interface ParcelGapReasonSheetProps {
+  /** The sheet is on screen while true. */
+  visible: boolean;
+  taskId: number;
+  parcelId: number;
+  tripId: number;
+  /** Closes the sheet: true once the reason was accepted, false for "إلغاء" or a dismissal. */
+  onClose: (answer: boolean) => void;
+}
+
+/**
+ * The modal bottom sheet that asks why the amount collected differs from the invoice. It may take
+ * the full height; tapping outside it or going back dismisses it, which counts as no.
+ */
+export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReasonSheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose(false)}
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق"
+          onPress={() => onClose(false)}
+        />
+        {visible ? <GapReasonContent {...ids} onClose={onClose} /> : null}
+      </View>
+      {/* Toasts raised while the sheet is up show above it. */}
+      <ToastHost />
+    </Modal>
+  );
+}
+
+type ContentProps = Omit<ParcelGapReasonSheetProps, 'visible'>;
+
+/** The sheet's content, with its own reason holder for as long as the sheet is open. */
+function GapReasonContent(props: ContentProps) {
+  return (
+    <ProvideNotifier create={() => new CancelReasonsProvider()}>
+      <GapReasonBody {...props} />
+    </ProvideNotifier>
+  );
+}
+
+function GapReasonBody({ taskId, parcelId, tripId, onClose }: ContentProps) {
+  const holder = useRead(CancelReasonsProvider);
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={styles.sheet} testID="parcel-gap-sheet">
+      <VeloraFutureBuilder<CancelReasonsData[]>
+        operation={() => holder.getCancelReasons(PARCEL_GAP_REASON_TYPE)}
+        builder={(reasons) => (
+          <View style={styles.content}>
+            <Text style={VeloraStyle.tinted(VeloraStyle.kHeadline, ColorsResources.kBlueColor)}>
+              {GAP_QUESTION}
+            </Text>
+            <View style={[styles.reasonBox, { height: height / 2 }]}>
+              <ScrollView>
+                {reasons.map((reason) => (
+                  <CancelReasonCard key={reason.id} reason={reason} />
+                ))}
+              </ScrollView>
+            </View>
+            <View style={styles.buttons}>
+              <SendReasonButton
+                send={() => holder.sendParcelReason(taskId, parcelId, tripId)}
+                onSent={() => onClose(true)}
+              />
+              <VeloraButton
+                label="إلغاء"
+                color={ColorsResources.red}
+                spacer={<Gap12 />}
+                onPressed={() => onClose(false)}
+              />
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+/** "إرسال السبب": enabled once a reason is ticked. */
+function SendReasonButton({
+  send,
+  onSent,
+}: {
+  send: () => ReturnType<CancelReasonsProvider['sendParcelReason']>;
+  onSent: () => void;
+}) {
+  const holder = useProvider(CancelReasonsProvider);
+  return (
+    <AsyncButton
+      label="إرسال السبب"
+      icon={VeloraIcons.send}
+      color={ColorsResources.kBlueColor}
+      reversed
+      spacer={<Gap12 />}
+      asyncGetter={holder.reasonId !== undefined ? send : undefined}
+      onSuccess={onSent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  sheet: {
+    maxHeight: '100%',
+    minHeight: 160,
+    backgroundColor: ColorsResources.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+  },
+  content: { alignItems: 'center', gap: 12 },
+  reasonBox: { width: 300, maxWidth: '100%' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});

@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Activity } from '@/data/models/trip_details/Activity';
+import type { Task } from '@/data/models/trip_details/Task';
+
+import { MoneyParcelCard } from './MoneyParcelCard';
+import { ShipmentParcelCard } from './ShipmentParcelCard';
+
+export interface ParcelListBuilderProps {
+  task: Task;
+  tripId: number;
+}
+
+/**
+ * One card per parcel of the task, in order: money cards for a cashable activity, shipment cards
+ * otherwise. Cards are keyed by parcel id and all stay mounted, so each keeps its state (typed
+ * amount, confirmation in flight) when the list is rebuilt after the trip was replaced.
+ */
+export function ParcelListBuilder({ task, tripId }: ParcelListBuilderProps) {
+  const cashable = Activity.isCashable(task.action);
+  return (
+    <ScrollView
+      testID="parcel-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {task.parcels.map((parcel) =>
+        cashable ? (
+          <MoneyParcelCard key={parcel.id} parcel={parcel} taskId={task.id} tripId={tripId} />
+        ) : (
+          <ShipmentParcelCard key={parcel.id} parcel={parcel} taskId={task.id} />
+        ),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: 6 },
+});

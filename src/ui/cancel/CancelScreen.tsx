@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
+import { ProvideNotifier } from '@/provider/ProviderScope';
+import { ColorsResources } from '@/resources/ColorsResources';
+import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
+import type { CancelType } from '@/utlis/enum/CancelType';
+
+import { CancelReasonsBody } from './widgets/CancelReasonsBody';
+
+export interface CancelScreenProps {
+  /** What is skipped. */
+  type: CancelType;
+  /** The id of the stop, trip or task. */
+  id: number;
+}
+
+/** The skip screen: asks why the trip, point or task is skipped, and sends the skip. */
+export function CancelScreen({ type, id }: CancelScreenProps) {
+  return (
+    <ProvideNotifier create={() => new CancelReasonsProvider()}>
+      <ColoredSafeArea>
+        <TripDetailsAppBar />
+        <View style={styles.body}>
+          <CancelReasonsBody type={type} id={id} />
+        </View>
+      </ColoredSafeArea>
+    </ProvideNotifier>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: ColorsResources.kBackgroundColor },
+});

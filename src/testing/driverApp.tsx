@@ -1,0 +1,89 @@
+/**
+ * The signed-in part of the application, assembled for screen tests: the real registry
+ * registrations, repositories, REST clients and HTTP client (with an in-process transport), the
+ * real profile database on a temporary SQLite file, in-memory preferences, and a hand-driven
+ * location provider. Only tests import this file.
+ */
+import { render } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
+import { LocalStore } from '@/data/local/LocalStore';
+import { HttpClientToken } from '@/data/network/httpClient';
+import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { Environment } from '@/di/environment';
+import { locator } from '@/di/locator';
+import { _registerServices } from '@/di/setupLocator';
+import { VeloraNavigator, type RouteSettings } from '@/navigation/veloraRouter';
+import { AppProviders } from '@/provider/ProviderScope';
+import { ToastHost } from '@/ui/app_widgets/ShowToast';
+import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
+import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
+import { LocationService } from '@/utlis/LocationService';
+import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';
+import { appHolders } from '@/VeloraApp';
+
+import { inProcessBackEnd, type InProcessRoute } from './inProcessHttp';
+import { setUpClientState } from './online';
+
+export interface DriverApp {
+  backEnd: ReturnType<typeof inProcessBackEnd>;
+  preferences: Awaited<ReturnType<typeof setUpClientState>>['preferences'];
+  location: FakeLocationProvider;
+  driver: BetterSqliteDriver;
+  tearDown(): Promise<void>;
+}
+
+/** Fills the registry as start-up does, on an in-process back-end answering with `route`. */
+export async function setUpDriverApp(
+  route: InProcessRoute,
+  environment: Environment = Environment.prod,
+): Promise<DriverApp> {
+  const { preferences } = await setUpClientState(ConnectionKind.wifi);
+  locator.reset();
+  const backEnd = inProcessBackEnd(route);
+  locator.registerSingleton(Environment, environment);
+  locator.registerSingleton(HttpClientToken, backEnd.client);
+  const directory = mkdtempSync(join(tmpdir(), 'driver-app-'));
+  const driver = new BetterSqliteDriver(directory);
+  const database = await LocalStore.init(driver);
+  await _registerServices(database);
+  const location = new FakeLocationProvider();
+  LocationService.stop();
+  LocationService._location = location;
+  LocationService.tripDetailsRepo = locator.get(TripDetailsRepository);
+  LocationService.lastLocation = undefined;
+  return {
+    backEnd,
+    preferences,
+    location,
+    driver,
+    async tearDown() {
+      LocationService.stop();
+      await LocalStore._appDatabase?.close();
+      LocalStore._appDatabase = undefined;
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders the root's holders, the navigator opening on `initialRoute`, the inspector and toasts. */
+export function renderDriverApp(initialRoute: RouteSettings = { name: '/' }) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProviders providers={appHolders}>
+        <VeloraNavigator initialRoute={initialRoute} />
+      </AppProviders>
+      <HttpInspectorOverlay />
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+}

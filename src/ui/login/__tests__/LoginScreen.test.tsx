@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LocalStore } from '@/data/local/LocalStore';
+import { loginJson, profileJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { navigatorKey } from '@/navigation/veloraRouter';
+import { readProvider } from '@/provider/ProviderScope';
+import { renderDriverApp, setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { AuthenticationProvider } from '../provider/AuthenticationProvider';
+
+let app: DriverApp;
+let loginReply: InProcessReply;
+
+function route(request: InProcessRequest): InProcessReply {
+  switch (request.path) {
+    case 'login':
+      return loginReply;
+    case 'trips':
+      return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
+    default:
+      return { status: 200, body: { success: true, message: 'تم', data: null } };
+  }
+}
+
+const loginRequests = () => app.backEnd.received.filter((request) => request.path === 'login');
+const currentRouteName = () =>
+  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
+
+beforeEach(async () => {
+  loginReply = { status: 200, body: loginJson() };
+  app = await setUpDriverApp(route);
+  renderDriverApp({ name: 'login' });
+});
+
+afterEach(async () => {
+  await app.tearDown();
+});
+
+async function signIn(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-button'));
+  });
+}
+
+describe('the login screen', () => {
+  it('shows the title, both fields and the sign-in button', () => {
+    expect(screen.getAllByText('تسجيل الدخول')).toHaveLength(2);
+    expect(screen.getByText('رقم الهاتف')).toBeTruthy();
+    expect(screen.getByText('كلمة المرور')).toBeTruthy();
+  });
+
+  it('with both fields empty shows two "حقل مطلوب" and sends nothing', async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    expect(screen.getAllByText('حقل مطلوب')).toHaveLength(2);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a password of one space', '01000000000', ' '],
+    ['a phone number with spaces around it', ' 0100 000 ', 'secret'],
+  ])('sends %s exactly as typed', async (_, phone, password) => {
+    await signIn(phone, password);
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({ phone_number: phone, password });
+    expect(screen.queryByText('حقل مطلوب')).toBeNull();
+  });
+
+  it('on success stores the flag and the token, keeps the profile and opens the main screen', async () => {
+    await signIn('01000000000', 'secret');
+    await waitFor(() => expect(currentRouteName()).toBe('main'));
+    expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
+    expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe(profileJson().token);
+    expect(readProvider(AuthenticationProvider).profile?.first_name).toBe(profileJson().first_name);
+    expect((await LocalStore.getProfile())?.id).toBe(profileJson().id);
+    // The login screen left the stack: main is the only route.
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('signs in with a reply whose "data" is null: "isLogged" true and an empty token', async () => {
+    loginReply = { status: 200, body: loginJson({ data: null }) };
+    await signIn('01000000000', 'secret');
+    await waitFor(() => expect(currentRouteName()).toBe('main'));
+    expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
+    expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe('');
+    expect(await LocalStore.getProfile()).toBeUndefined();
+  });
+
+  it('after a refused sign-in shows the message, keeps the texts and the profile and notifies nobody', async () => {
+    loginReply = { status: 401, body: { message: 'بيانات الدخول غير صحيحة' } };
+    const auth = readProvider(AuthenticationProvider);
+    const before = auth.profile;
+    let notified = 0;
+    auth.addListener(() => (notified += 1));
+    await signIn('01000000000', 'wrong');
+    expect(await screen.findByText('بيانات الدخول غير صحيحة')).toBeTruthy();
+    expect(auth.profile).toBe(before);
+    expect(notified).toBe(0);
+    expect(auth.phoneController.text).toBe('01000000000');
+    expect(auth.passwordController.text).toBe('wrong');
+    expect(screen.getByTestId('login-phone').props.value).toBe('01000000000');
+    expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
+    expect(currentRouteName()).toBe('login');
+  });
+});

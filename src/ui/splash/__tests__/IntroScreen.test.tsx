@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { HttpClientToken } from '@/data/network/httpClient';
+import { Environment } from '@/di/environment';
+import { locator } from '@/di/locator';
+import { navigatorKey } from '@/navigation/veloraRouter';
+import { renderDriverApp, setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { _IntroScreenState, animationDurationMs, SPLASH_SPEED_FACTOR } from '../IntroScreen';
+
+const splashFile = JSON.parse(
+  readFileSync(join(__dirname, '../../../../assets/images/velora_splash.json'), 'utf8'),
+) as { ip: number; op: number; fr: number };
+
+function route(request: InProcessRequest): InProcessReply {
+  if (request.path === 'trips')
+    return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
+  return { status: 200, body: { success: true, message: 'تم', data: null } };
+}
+
+const currentRouteName = () =>
+  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
+
+let app: DriverApp | undefined;
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await app?.tearDown();
+  app = undefined;
+  httpInspectorSlot.inspector = undefined;
+});
+
+describe('the splash', () => {
+  it('reads its duration from the file it plays', () => {
+    expect(splashFile.op - splashFile.ip).toBeGreaterThan(0);
+    expect(animationDurationMs(splashFile)).toBe(
+      ((splashFile.op - splashFile.ip) / splashFile.fr) * 1000,
+    );
+  });
+
+  it('plays an animation authored to last 4 seconds in 3 seconds', () => {
+    const state = new _IntroScreenState(() => undefined);
+    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+    state.initState();
+    jest.restoreAllMocks();
+    state.onLoaded({ ip: 0, op: 240, fr: 60 });
+    expect(state._controller.duration).toBe(3000);
+    state.dispose();
+  });
+
+  it('refuses a second controller and a read before the state has started', () => {
+    const state = new _IntroScreenState(() => undefined);
+    expect(() => state._controller).toThrow();
+    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+    state.initState();
+    expect(() => state.initState()).toThrow();
+    jest.restoreAllMocks();
+    state.dispose();
+  });
+});
+
+describe('the intro screen', () => {
+  it.each([
+    { label: '"isLogged" true', isLogged: true, expected: 'main' },
+    { label: '"isLogged" false', isLogged: false, expected: 'login' },
+    { label: 'no "isLogged"', isLogged: undefined, expected: 'login' },
+  ])(
+    'with $label leaves for "$expected" after 0.75 of the file’s duration',
+    async ({ isLogged, expected }) => {
+      app = await setUpDriverApp(route);
+      if (isLogged !== undefined) await PreferenceUtils.setBool(PreferenceKeys.isLogged, isLogged);
+      jest.useFakeTimers();
+      renderDriverApp({ name: '/' });
+      const playing = animationDurationMs(splashFile) * SPLASH_SPEED_FACTOR;
+      // Nothing happens before the file reports that it is loaded.
+      act(() => jest.advanceTimersByTime(playing * 2));
+      expect(currentRouteName()).toBe('/');
+      fireEvent(screen.getByTestId('splash-animation'), 'animationLoaded');
+      act(() => jest.advanceTimersByTime(playing - 20));
+      expect(currentRouteName()).toBe('/');
+      await act(async () => {
+        jest.advanceTimersByTime(40);
+      });
+      await waitFor(() => expect(currentRouteName()).toBe(expected));
+      // The intro screen left the stack: going back closes the application.
+      expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+    },
+  );
+
+  it('outside production records every later request, with the bearer token masked', async () => {
+    app = await setUpDriverApp(route, Environment.dev);
+    await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+    await PreferenceUtils.setString(PreferenceKeys.token, 'secret-token-123');
+    renderDriverApp({ name: '/' });
+    const inspector = httpInspectorSlot.inspector;
+    expect(inspector).toBeDefined();
+    await act(async () => {
+      await locator.get(HttpClientToken).get('trips');
+    });
+    const call = inspector!.calls[0]!;
+    expect(call.url).toBe('https://backend.test/api/trips');
+    expect(call.status).toBe(200);
+    expect(call.requestHeaders.Authorization).toBe('Bearer ••••');
+    expect(JSON.stringify(inspector!.calls)).not.toContain('secret-token-123');
+    // The request itself still carried the token.
+    expect(app!.backEnd.received[0]!.headers.Authorization).toBe('Bearer secret-token-123');
+    expect(await screen.findByTestId('http-inspector-button')).toBeTruthy();
+  });
+
+  it('in production attaches nothing', async () => {
+    app = await setUpDriverApp(route, Environment.prod);
+    renderDriverApp({ name: '/' });
+    await act(async () => {
+      await locator.get(HttpClientToken).get('trips');
+    });
+    expect(httpInspectorSlot.inspector).toBeUndefined();
+    expect(screen.queryByTestId('http-inspector-button')).toBeNull();
+  });
+});

@@ -1,0 +1,289 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  activityJson,
+  envelopeJson,
+  parcelJson,
+  stopJson,
+  taskJson,
+  tripJson,
+} from '@/data/models/testing/wireFixtures';
+import { Parcel } from '@/data/models/trip_details/Parcel';
+
+import { MoneyParcelCard } from '../widgets/MoneyParcelCard';
+import {
+  heldAnswer,
+  renderInTrip,
+  resetBackend,
+  startBackend,
+  type Backend,
+  type TripSetup,
+} from './tripHarness';
+
+const PUT = 'PUT trips/7/tasks/12/parcel/3';
+const REASONS = 'GET reasons';
+const REASON_POST = 'POST trips/7/tasks/12/parcel/3/reason';
+const GAP_REASONS = [
+  { id: 1, reason: 'نقص في المبلغ' },
+  { id: 2, reason: 'خصم متفق عليه' },
+];
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  await resetBackend(backend);
+});
+
+/** The fixture trip with one cashable task (12) of stop 41 holding parcel 3 of `total`. */
+function moneyTrip(total: string) {
+  const task = taskJson({
+    action: activityJson({ is_cashable: 1 }),
+    parcels: [parcelJson({ total_amount: total })],
+  });
+  return tripJson({ stops: [stopJson({ tasks: [task] })] });
+}
+
+function answerAll(total: string) {
+  backend.routes[REASONS] = { status: 200, body: GAP_REASONS };
+  backend.routes[REASON_POST] = { status: 200, body: envelopeJson(moneyTrip(total)) };
+  backend.routes[PUT] = { status: 200, body: moneyTrip(total) };
+}
+
+function renderCard(total: string, done?: TripSetup['done']) {
+  const parcel = Parcel.fromJson(parcelJson({ total_amount: total }));
+  return renderInTrip(<MoneyParcelCard parcel={parcel} taskId={12} tripId={7} />, {
+    trip: moneyTrip(total),
+    done,
+  });
+}
+
+const field = () => screen.getByTestId('money-parcel-3-amount');
+const collect = () => screen.getByRole('button', { name: 'تحصيل' });
+const sheet = () => screen.queryByTestId('parcel-gap-sheet');
+
+async function tickReason(name: string) {
+  fireEvent.press(await screen.findByRole('checkbox', { name }));
+}
+
+describe('MoneyParcelCard', () => {
+  it('shows the invoice, its amount as received, the pharmacy and the items', () => {
+    renderCard('100.00');
+    expect(screen.getByText('فاتورة رقم INV-1003')).toBeTruthy();
+    expect(screen.getByText('بقيمة  :  100.00')).toBeTruthy();
+    expect(screen.getByText('اسم الصيدلية: صيدلية الشفاء')).toBeTruthy();
+    expect(screen.getByText('عدد الوحدات : 4')).toBeTruthy();
+    expect(field().props.placeholder).toBe('أدخل هنا المبلغ');
+  });
+
+  it('keeps "تحصيل" disabled while the field is empty; one character enables it', () => {
+    renderCard('100.00');
+    expect(collect()).toBeDisabled();
+    fireEvent.press(collect());
+    expect(backend.calls()).toEqual([]);
+    fireEvent.changeText(field(), '1');
+    expect(collect()).toBeEnabled();
+    fireEvent.changeText(field(), '');
+    expect(collect()).toBeDisabled();
+  });
+
+  type Row = {
+    case: string;
+    total: string;
+    typed: string;
+    /** What the driver does in the gap-reason sheet; "none": the sheet must not open. */
+    sheetAnswer: 'none' | 'cancel' | 'dismiss' | 'reason';
+    calls: { call: string; body: unknown }[];
+    toast?: string;
+    collected: boolean;
+  };
+
+  it.each<Row>([
+    {
+      case: '100 against 100.00 is equal: only the update, with the text as typed',
+      total: '100.00',
+      typed: '100',
+      sheetAnswer: 'none',
+      calls: [{ call: PUT, body: { actual_amount: '100' } }],
+      collected: true,
+    },
+    {
+      case: 'surrounding blanks are ignored for the comparison but sent as typed',
+      total: '100',
+      typed: ' 100 ',
+      sheetAnswer: 'none',
+      calls: [{ call: PUT, body: { actual_amount: ' 100 ' } }],
+      collected: true,
+    },
+    {
+      case: '100,5 is no number: nothing is sent',
+      total: '100.00',
+      typed: '100,5',
+      sheetAnswer: 'none',
+      calls: [],
+      toast: 'يجب إدخال أرقام',
+      collected: false,
+    },
+    {
+      case: '90 against 100 with the sheet cancelled: the reasons are fetched, nothing is sent',
+      total: '100',
+      typed: '90',
+      sheetAnswer: 'cancel',
+      calls: [{ call: 'GET reasons?type=parcel+gap', body: undefined }],
+      toast: 'تم إلغاء العملية',
+      collected: false,
+    },
+    {
+      case: '90 against 100 with the sheet dismissed counts as no',
+      total: '100',
+      typed: '90',
+      sheetAnswer: 'dismiss',
+      calls: [{ call: 'GET reasons?type=parcel+gap', body: undefined }],
+      toast: 'تم إلغاء العملية',
+      collected: false,
+    },
+    {
+      case: '90 against 100 with a reason: reasons, then the reason, then the update',
+      total: '100',
+      typed: '90',
+      sheetAnswer: 'reason',
+      calls: [
+        { call: 'GET reasons?type=parcel+gap', body: undefined },
+        { call: REASON_POST, body: { reason_id: 2 } },
+        { call: PUT, body: { actual_amount: '90' } },
+      ],
+      collected: true,
+    },
+    {
+      case: 'a total that is no number never equals: even the same text asks for a reason',
+      total: 'abc',
+      typed: '100',
+      sheetAnswer: 'cancel',
+      calls: [{ call: 'GET reasons?type=parcel+gap', body: undefined }],
+      toast: 'تم إلغاء العملية',
+      collected: false,
+    },
+  ])('$case', async ({ total, typed, sheetAnswer, calls, toast, collected }) => {
+    answerAll(total);
+    const { parcels } = renderCard(total);
+    fireEvent.changeText(field(), typed);
+    fireEvent.press(collect());
+
+    if (sheetAnswer === 'none') {
+      expect(sheet()).toBeNull();
+    } else {
+      await tickReason(GAP_REASONS[1]!.reason);
+      if (sheetAnswer === 'cancel') fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+      if (sheetAnswer === 'dismiss') fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+      if (sheetAnswer === 'reason')
+        fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
+    }
+
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(collect()).not.toBeBusy());
+    if (collected) expect(collect()).toBeDisabled();
+    else expect(collect()).toBeEnabled();
+    expect(sheet()).toBeNull();
+    expect(backend.calls()).toEqual(calls);
+    expect(parcels.restore(12, 3)).toBe(collected);
+    // A collected card keeps showing the amount, locked; an open one stays editable.
+    expect(field().props.value).toBe(typed);
+    if (collected) expect(field()).toBeDisabled();
+    else expect(field()).toBeEnabled();
+  });
+
+  it('lets one reason be ticked at a time and sends only once one is ticked', async () => {
+    answerAll('100');
+    renderCard('100');
+    fireEvent.changeText(field(), '90');
+    fireEvent.press(collect());
+    const [first, second] = await screen.findAllByRole('checkbox');
+    expect(screen.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).toBeTruthy();
+    const send = screen.getByRole('button', { name: 'إرسال السبب' });
+    expect(send).toBeDisabled();
+
+    fireEvent.press(first!);
+    expect(first).toBeChecked();
+    expect(send).toBeEnabled();
+    fireEvent.press(second!);
+    expect(second).toBeChecked();
+    expect(first).not.toBeChecked();
+  });
+
+  it('keeps the field read-only while the collection runs, so what is sent is what is shown', async () => {
+    const update = heldAnswer(200, moneyTrip('100'));
+    backend.routes[PUT] = update.answer;
+    renderCard('100');
+    fireEvent.changeText(field(), '100');
+    fireEvent.press(collect());
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    expect(field()).toBeDisabled();
+
+    update.release();
+    await waitFor(() => expect(collect()).not.toBeBusy());
+    expect(collect()).toBeDisabled();
+    expect(field()).toBeDisabled();
+    expect(field().props.value).toBe('100');
+    expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '100' } }]);
+  });
+
+  it('stays open when the update is refused after the reason: toast, and a new tap asks again', async () => {
+    answerAll('100');
+    backend.routes[PUT] = { status: 422, body: { message: 'المهمة منتهية' } };
+    const { parcels } = renderCard('100');
+    fireEvent.changeText(field(), '90');
+    fireEvent.press(collect());
+    await tickReason(GAP_REASONS[0]!.reason);
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
+    expect(await screen.findByText('المهمة منتهية')).toBeTruthy();
+    await waitFor(() => expect(collect()).toBeEnabled());
+    expect(field()).toBeEnabled();
+    expect(parcels.checkId(12)).toBe(false);
+
+    fireEvent.press(collect());
+    expect(await screen.findByTestId('parcel-gap-sheet')).toBeTruthy();
+    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toHaveLength(4));
+    expect(backend.calls().map(({ call }) => call)).toEqual([
+      'GET reasons?type=parcel+gap',
+      REASON_POST,
+      PUT,
+      'GET reasons?type=parcel+gap',
+    ]);
+  });
+
+  it('keeps the sheet open with its reason ticked when the reason is refused', async () => {
+    answerAll('100');
+    backend.routes[REASON_POST] = { status: 422, body: { message: 'السبب غير مقبول' } };
+    renderCard('100');
+    fireEvent.changeText(field(), '90');
+    fireEvent.press(collect());
+    await tickReason(GAP_REASONS[0]!.reason);
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
+    expect(await screen.findByText('السبب غير مقبول')).toBeTruthy();
+    expect(sheet()).not.toBeNull();
+    expect(screen.getByRole('checkbox', { name: GAP_REASONS[0]!.reason })).toBeChecked();
+    expect(backend.calls().map(({ call }) => call)).not.toContain(PUT);
+  });
+
+  it('shows the error view in the sheet when the reasons cannot be loaded', async () => {
+    backend.routes[REASONS] = { status: 500, body: { message: 'تعذر تحميل الأسباب' } };
+    renderCard('100');
+    fireEvent.changeText(field(), '90');
+    fireEvent.press(collect());
+    expect(await screen.findByText('تعذر تحميل الأسباب')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إرسال السبب' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(await screen.findByText('تم إلغاء العملية')).toBeTruthy();
+  });
+
+  it('built again for a collected parcel, shows an empty locked field with the hint "تم التحصيل"', () => {
+    renderCard('100', (parcels) => parcels.record(12, 3));
+    expect(field().props.value).toBe('');
+    expect(field().props.placeholder).toBe('تم التحصيل');
+    expect(field()).toBeDisabled();
+    expect(collect()).toBeDisabled();
+  });
+});

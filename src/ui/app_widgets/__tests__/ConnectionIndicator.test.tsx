@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/ConnectivityMonitor';
 
+import { ColoredSafeArea } from '../ColoredSafeArea';
 import { ChildWidgetBuilder, ConnectionIndicator } from '../ConnectionIndicator';
 import { renderWithShell } from './renderWithShell';
 
@@ -76,6 +77,24 @@ describe('ConnectionIndicator', () => {
     expect(nodes.indexOf(screen.getByText('غير متصل بالإنترنت'))).toBeLessThan(
       nodes.indexOf(screen.getByText('الشاشة')),
     );
+  });
+
+  it('takes the top inset for the banner while offline, so the screen below sees none', () => {
+    const monitor = new ManualConnectivityMonitor();
+    ConnectivityChecker.withMonitor(monitor);
+    renderWithShell(
+      <ConnectionIndicator>
+        <ColoredSafeArea child={<Text>الشاشة</Text>} />
+      </ConnectionIndicator>,
+    );
+    const screenTop = () =>
+      StyleSheet.flatten(screen.getByTestId('colored-safe-area').props.style).paddingTop;
+    act(() => monitor.emit(ConnectionKind.wifi));
+    expect(screenTop()).toBe(47);
+    act(() => monitor.emit(ConnectionKind.none));
+    expect(screenTop()).toBe(0);
+    act(() => monitor.emit(ConnectionKind.mobile));
+    expect(screenTop()).toBe(47);
   });
 
   it('shows the state reported before it subscribed', () => {

@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  activityJson,
+  envelopeJson,
+  parcelJson,
+  stopJson,
+  taskJson,
+  tripJson,
+} from '@/data/models/testing/wireFixtures';
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { pop } from '@/navigation/veloraRouter';
+
+import { ActivityDetailsScreen } from '../ActivityDetailsScreen';
+import { renderInTrip, resetBackend, startBackend, type Backend } from './tripHarness';
+
+jest.mock('@/navigation/veloraRouter', () => ({
+  push: jest.fn(),
+  pop: jest.fn(),
+  popCount: jest.fn(),
+  replace: jest.fn(),
+}));
+
+const START = 'POST trips/7/tasks/12/start';
+const FINISH = 'POST trips/7/tasks/12/finish';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  await resetBackend(backend);
+  jest.mocked(pop).mockClear();
+});
+
+/** A trip whose stop 41 holds task 12 with parcels of these totals (ids 1, 2, ...). */
+function activityTrip(totals: string[], isCashable = 1, taskStatus = 'pending') {
+  const parcels = totals.map((total, i) =>
+    parcelJson({ id: i + 1, total_amount: total, invoice_number: `INV-${i + 1}` }),
+  );
+  const task = taskJson({
+    status: taskStatus,
+    action: activityJson({ name: 'تسليم وتحصيل', is_cashable: isCashable }),
+    parcels,
+  });
+  return tripJson({ status: 'started', stops: [stopJson({ tasks: [task] })] });
+}
+
+function answerStart(trip: unknown) {
+  backend.routes[START] = { status: 200, body: envelopeJson(trip) };
+}
+
+describe('ActivityDetailsScreen', () => {
+  it('shows the point, the activity, the total in two decimals and a money card per parcel', async () => {
+    const trip = activityTrip(['100', 'abc', '50.25']);
+    answerStart(trip);
+    renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+
+    expect(screen.getByTestId('point-header-card')).toBeTruthy();
+    expect(screen.getByText('تسليم وتحصيل')).toBeTruthy();
+    expect(screen.getByText('المبلغ الإجمالي : ')).toBeTruthy();
+    expect(screen.getByTestId('task-total')).toHaveTextContent('150.25');
+    expect(screen.getAllByRole('button', { name: 'تحصيل' })).toHaveLength(3);
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.getByText('تأكد من كل المعلومات المكتوبة لتجنب الأخطاء')).toBeTruthy();
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+  });
+
+  it('lists shipment cards for an activity that is not cashable', async () => {
+    const trip = activityTrip(['10', '20'], 0);
+    answerStart(trip);
+    renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'تحصيل' })).toBeNull();
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+  });
+
+  it('sends the task start once per opening, not per rebuild, and follows the returned trip', async () => {
+    const trip = activityTrip(['100']);
+    answerStart(activityTrip(['100'], 1, 'started'));
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    await waitFor(() => expect(tripState.task?.status).toBe('started'));
+    act(() => tripState.updateTripView(TripDetailsData.fromJson(trip)));
+    act(() => tripState.changeView());
+    expect(backend.calls()).toEqual([{ call: START, body: {} }]);
+  });
+
+  it('keeps each card state when the trip is replaced', async () => {
+    const trip = activityTrip(['100', '200']);
+    answerStart(trip);
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    fireEvent.changeText(screen.getByTestId('money-parcel-2-amount'), '150');
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    act(() => tripState.updateTripView(TripDetailsData.fromJson(activityTrip(['100', '200.00']))));
+    expect(screen.getByText('بقيمة  :  200.00')).toBeTruthy();
+    expect(screen.getByTestId('money-parcel-2-amount').props.value).toBe('150');
+  });
+
+  it.each([
+    { case: 'with parcels still open', totals: ['100', '50'] },
+    { case: 'for a task without parcels (total 0.00)', totals: [] },
+  ])('finishes the task $case and goes back to the point', async ({ totals }) => {
+    const trip = activityTrip(totals);
+    answerStart(trip);
+    backend.routes[FINISH] = {
+      status: 200,
+      body: envelopeJson(activityTrip(totals, 1, 'finished')),
+    };
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    if (totals.length === 0) expect(screen.getByTestId('task-total')).toHaveTextContent('0.00');
+
+    fireEvent.press(screen.getByRole('button', { name: 'إنهاء المهمة' }));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(tripState.task?.status).toBe('finished');
+    expect(backend.calls().map(({ call }) => call)).toEqual([START, FINISH]);
+  });
+
+  it('stays with a toast when the finish is refused, and the button works again', async () => {
+    const trip = activityTrip(['100']);
+    answerStart(trip);
+    backend.routes[FINISH] = { status: 422, body: { message: 'لم يتم تحصيل كل الطرود' } };
+    renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    fireEvent.press(screen.getByRole('button', { name: 'إنهاء المهمة' }));
+    expect(await screen.findByText('لم يتم تحصيل كل الطرود')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'إنهاء المهمة' })).toBeEnabled());
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing of the start when it fails', async () => {
+    const trip = activityTrip(['100']);
+    backend.routes[START] = { status: 500, body: { message: 'خطأ في الخادم' } };
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('خطأ في الخادم')).toBeNull();
+    expect(tripState.task?.status).toBe('pending');
+  });
+});

@@ -1,0 +1,170 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { envelopeJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
+import { popCount, replace } from '@/navigation/veloraRouter';
+import {
+  renderInTrip,
+  resetBackend,
+  startBackend,
+  type Backend,
+} from '@/ui/activity_details/__tests__/tripHarness';
+import { CancelType } from '@/utlis/enum/CancelType';
+
+import { CancelScreen } from '../CancelScreen';
+
+// The navigations are observed, not performed: the screens under the skip screen are not built here.
+jest.mock('@/navigation/veloraRouter', () => ({
+  push: jest.fn(),
+  pop: jest.fn(),
+  popCount: jest.fn(),
+  replace: jest.fn(),
+}));
+
+const REASONS = [
+  { id: 1, reason: 'المكان مغلق' },
+  { id: 2, reason: 'العميل غير موجود' },
+];
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.server.close());
+beforeEach(async () => {
+  await resetBackend(backend);
+  jest.mocked(popCount).mockClear();
+  jest.mocked(replace).mockClear();
+});
+
+/** The trip after the skip: stop 41 skipped. */
+const skippedTrip = tripJson({ status: 'started', stops: [stopJson({ status: 'cancelled' })] });
+
+const send = () => screen.getByRole('button', { name: 'إرسال السبب' });
+
+describe('CancelScreen', () => {
+  it.each([
+    { type: CancelType.point, id: 41, query: 'stop', path: 'stops/41/cancel', header: true },
+    { type: CancelType.task, id: 12, query: 'action', path: 'tasks/12/cancel', header: true },
+    { type: CancelType.trip, id: 7, query: 'trip', path: 'trips/7/cancel', header: false },
+  ])(
+    '$type.name: asks its question over the reasons of "$query" and posts $path with "empty"',
+    async ({ type, id, query, path, header }) => {
+      backend.routes['GET reasons'] = { status: 200, body: REASONS };
+      backend.routes[`POST ${path}`] = { status: 200, body: envelopeJson(skippedTrip) };
+      renderInTrip(<CancelScreen type={type} id={id} />);
+
+      expect(await screen.findByText(type.question)).toBeTruthy();
+      expect(screen.queryByTestId('point-header-card') !== null).toBe(header);
+      expect(send()).toBeDisabled();
+      fireEvent.press(screen.getByRole('checkbox', { name: REASONS[1]!.reason }));
+      expect(send()).toBeEnabled();
+      fireEvent.press(send());
+
+      await waitFor(() => expect(backend.calls()).toHaveLength(2));
+      expect(backend.calls()).toEqual([
+        { call: `GET reasons?type=${query}`, body: undefined },
+        { call: `POST ${path}`, body: { comment: 'empty', reason_id: 2 } },
+      ]);
+    },
+  );
+
+  it.each([
+    { type: CancelType.point, id: 41, path: 'stops/41/cancel' },
+    { type: CancelType.task, id: 12, path: 'tasks/12/cancel' },
+  ])(
+    'after a $type.name skip takes the returned trip and removes exactly two routes',
+    async ({ type, id, path }) => {
+      backend.routes['GET reasons'] = { status: 200, body: REASONS };
+      backend.routes[`POST ${path}`] = { status: 200, body: envelopeJson(skippedTrip) };
+      const { tripState } = renderInTrip(<CancelScreen type={type} id={id} />);
+      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(send());
+
+      await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
+      expect(popCount).toHaveBeenCalledTimes(1);
+      expect(replace).not.toHaveBeenCalled();
+      expect(tripState.tripDetailsData?.status).toBe('started');
+      expect(tripState.stop?.status).toBe('cancelled');
+    },
+  );
+
+  it('after a trip skip replaces the skip screen with the main screen, leaving the held trip', async () => {
+    backend.routes['GET reasons'] = { status: 200, body: REASONS };
+    backend.routes['POST trips/7/cancel'] = { status: 200, body: envelopeJson(skippedTrip) };
+    const { tripState } = renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(send());
+
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('main'));
+    expect(popCount).not.toHaveBeenCalled();
+    expect(tripState.tripDetailsData?.status).toBe('pending');
+  });
+
+  it('stays where it is when the envelope carries no trip', async () => {
+    backend.routes['GET reasons'] = { status: 200, body: REASONS };
+    backend.routes['POST tasks/12/cancel'] = { status: 200, body: envelopeJson(null) };
+    const { tripState } = renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
+    const before = tripState.tripDetailsData;
+    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(send());
+
+    await waitFor(() => expect(send()).not.toBeBusy());
+    expect(backend.calls()).toHaveLength(2);
+    expect(popCount).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(tripState.tripDetailsData).toBe(before);
+    expect(screen.getByText(CancelType.task.question)).toBeTruthy();
+  });
+
+  it('ticks one reason at a time', async () => {
+    backend.routes['GET reasons'] = { status: 200, body: REASONS };
+    renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
+    const first = await screen.findByRole('checkbox', { name: REASONS[0]!.reason });
+    const second = screen.getByRole('checkbox', { name: REASONS[1]!.reason });
+    expect(first).not.toBeChecked();
+    expect(second).not.toBeChecked();
+
+    fireEvent.press(first);
+    expect(first).toBeChecked();
+    fireEvent.press(second);
+    expect(second).toBeChecked();
+    expect(first).not.toBeChecked();
+    // The list is not fetched again.
+    expect(backend.calls()).toHaveLength(1);
+  });
+
+  it('without reasons shows only the question and a disabled send button', async () => {
+    backend.routes['GET reasons'] = { status: 200, body: [] };
+    renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
+    expect(await screen.findByText(CancelType.trip.question)).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryByTestId('reason-list')).toBeNull();
+    expect(screen.queryByTestId('point-header-card')).toBeNull();
+    expect(send()).toBeDisabled();
+  });
+
+  it('keeps the reason ticked and the button usable when the skip is refused', async () => {
+    backend.routes['GET reasons'] = { status: 200, body: REASONS };
+    backend.routes['POST stops/41/cancel'] = {
+      status: 422,
+      body: { message: 'لا يمكن تخطي النقطة' },
+    };
+    renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(send());
+
+    expect(await screen.findByText('لا يمكن تخطي النقطة')).toBeTruthy();
+    await waitFor(() => expect(send()).toBeEnabled());
+    expect(screen.getByRole('checkbox', { name: REASONS[0]!.reason })).toBeChecked();
+    expect(popCount).not.toHaveBeenCalled();
+  });
+
+  it('shows the error view with the message when the reasons cannot be loaded', async () => {
+    backend.routes['GET reasons'] = { status: 500, body: { message: 'تعذر تحميل الأسباب' } };
+    renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
+    expect(await screen.findByText('تعذر تحميل الأسباب')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إرسال السبب' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'حاول مجددًا' })).toBeNull();
+  });
+});

@@ -4,7 +4,7 @@
  * real profile database on a temporary SQLite file, in-memory preferences, and a hand-driven
  * location provider. Only tests import this file.
  */
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,4 +86,11 @@ export function renderDriverApp(initialRoute: RouteSettings = { name: '/' }) {
       <ToastHost />
     </SafeAreaProvider>,
   );
+}
+
+/** Gives the main screen's page view its size (the test renderer lays nothing out). */
+export function layOutMainPages(width = 390, height = 700): void {
+  fireEvent(screen.getByTestId('main-page-view'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }

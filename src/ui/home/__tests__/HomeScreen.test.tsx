@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LocalStore } from '@/data/local/LocalStore';
+import { ProfileData } from '@/data/models/profile/ProfileData';
+import { profileJson, tripsDataJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { navigatorKey } from '@/navigation/veloraRouter';
+import { readProvider } from '@/provider/ProviderScope';
+import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
+import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
+import {
+  layOutMainPages,
+  renderDriverApp,
+  setUpDriverApp,
+  type DriverApp,
+} from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { TripProvider, TripsFilter } from '../provider/TripProvider';
+import { GREETING, WISH } from '../widgets/HomeHeader';
+
+/** A local wall-clock start `days` from today, as the back-end writes it. */
+function startIn(days: number, hour = 10): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(hour)}:00:00`;
+}
+
+let app: DriverApp;
+let tripsReply: () => InProcessReply | Promise<InProcessReply>;
+
+function route(request: InProcessRequest): InProcessReply | Promise<InProcessReply> {
+  if (request.path === 'trips') return tripsReply();
+  return { status: 200, body: { success: true, message: 'تم', data: null } };
+}
+
+const tripRequests = () => app.backEnd.received.filter((request) => request.path === 'trips');
+const currentRouteName = () =>
+  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
+
+async function storeProfile(overrides: Record<string, unknown> = {}) {
+  await LocalStore._appDatabase!.profileDao.saveProfile(
+    ProfileExtension.toEntity(ProfileData.fromJson(profileJson(overrides))),
+  );
+}
+
+async function showHome() {
+  renderDriverApp({ name: 'main' });
+  layOutMainPages();
+  await waitFor(() => expect(tripRequests().length).toBeGreaterThan(0));
+}
+
+beforeEach(async () => {
+  tripsReply = () => ({ status: 200, body: tripsPageJson({ data: [], meta: null }) });
+  app = await setUpDriverApp(route);
+  await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+});
+
+afterEach(async () => {
+  await app.tearDown();
+});
+
+describe('the trips count', () => {
+  it('shows "-" before the first page, then the server count, then "0" when the count is absent', async () => {
+    const first = deferred<InProcessReply>();
+    tripsReply = () => first.promise;
+    await showHome();
+    expect(screen.getByTestId('trips-count')).toHaveTextContent('-');
+    await act(async () => {
+      first.resolve({ status: 200, body: tripsPageJson({ trips_count: 12, meta: null }) });
+    });
+    await waitFor(() => expect(screen.getByTestId('trips-count')).toHaveTextContent('12'));
+    tripsReply = () => ({ status: 200, body: tripsPageJson({ trips_count: null, meta: null }) });
+    await act(async () => {
+      fireEvent.press(screen.getByText('تحديث'));
+    });
+    await waitFor(() => expect(screen.getByTestId('trips-count')).toHaveTextContent('0'));
+    expect(tripRequests()).toHaveLength(2);
+  });
+
+  it('keeps the count after a failed page', async () => {
+    tripsReply = () => ({ status: 500, body: { message: 'تعطل' } });
+    await showHome();
+    expect(await screen.findByText('هناك خطأ ما')).toBeTruthy();
+    expect(screen.getByTestId('trips-count')).toHaveTextContent('-');
+  });
+});
+
+describe('the filter', () => {
+  const today = () => tripsDataJson({ id: 1, starts_at: startIn(0) });
+  const tomorrow = () => tripsDataJson({ id: 2, starts_at: startIn(1) });
+
+  beforeEach(() => {
+    tripsReply = () => ({
+      status: 200,
+      body: tripsPageJson({ data: [today(), tomorrow()], meta: null }),
+    });
+  });
+
+  it('starts on "رحلات اليوم": a trip tomorrow is loaded but hidden; "الكل" shows it without a request', async () => {
+    await showHome();
+    await screen.findByTestId('trip-card-1');
+    expect(readProvider(TripProvider).filter).toBe(TripsFilter.today);
+    expect(screen.getByRole('checkbox', { name: 'رحلات اليوم' })).toBeChecked();
+    expect(screen.queryByTestId('trip-card-2')).toBeNull();
+    const requests = tripRequests().length;
+    let notified = 0;
+    readProvider(TripProvider).addListener(() => (notified += 1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+    });
+    expect(notified).toBe(1);
+    expect(screen.getByTestId('trip-card-2')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'الكل' })).toBeChecked();
+    expect(tripRequests()).toHaveLength(requests);
+    // Tapping the selected chip selects it again (and notifies again).
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+    });
+    expect(notified).toBe(2);
+    expect(tripRequests()).toHaveLength(requests);
+  });
+
+  it('shows no rows and no empty message when every loaded trip is hidden', async () => {
+    tripsReply = () => ({ status: 200, body: tripsPageJson({ data: [tomorrow()], meta: null }) });
+    await showHome();
+    await waitFor(() => expect(screen.getByTestId('trips-count')).toHaveTextContent('42'));
+    expect(screen.queryByTestId('trip-card-2')).toBeNull();
+    expect(screen.queryByText('القائمة فارغة')).toBeNull();
+  });
+});
+
+describe('the trip cards', () => {
+  beforeEach(() => {
+    tripsReply = () => ({
+      status: 200,
+      body: tripsPageJson({
+        data: [
+          tripsDataJson({ id: 11, status: 'finished', starts_at: startIn(0), points_count: 4 }),
+          tripsDataJson({ id: 12, status: 'cancelled', starts_at: startIn(0) }),
+          tripsDataJson({ id: 13, status: 'archived', starts_at: startIn(0, 13) }),
+        ],
+        meta: null,
+      }),
+    });
+  });
+
+  it('shows the number, the start and the points of a trip', async () => {
+    await showHome();
+    const card = await screen.findByTestId('trip-card-11');
+    // The texts begin with a space: compared without trimming.
+    const exact = { normalizer: (text: string) => text };
+    expect(within(card).getByText(' رحلة رقم 11', exact)).toBeTruthy();
+    expect(within(card).getByText('4')).toBeTruthy();
+    expect(within(card).getByText('نقطة')).toBeTruthy();
+    expect(within(card).getByText(/^ تبدأ 10:00 .+ - \d{4}\/\d{2}\/\d{2}$/, exact)).toBeTruthy();
+  });
+
+  it.each([11, 12])('fades trip %i and its play control does nothing', async (id) => {
+    await showHome();
+    const card = await screen.findByTestId(`trip-card-${id}`);
+    const style = StyleSheet.flatten(card.props.style);
+    expect(style.borderColor).toBe(withOpacity(ColorsResources.kBlueColor, 0.5));
+    expect(style.elevation ?? 0).toBe(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`trip-play-${id}`));
+    });
+    expect(currentRouteName()).toBe('main');
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('opens a trip with any other status by its id', async () => {
+    await showHome();
+    const card = await screen.findByTestId('trip-card-13');
+    expect(StyleSheet.flatten(card.props.style).borderColor).toBe(ColorsResources.kBlueColor);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('trip-play-13'));
+    });
+    expect(currentRouteName()).toBe('tripDetails');
+    expect((navigatorKey.getCurrentRoute()?.params as { argument?: unknown }).argument).toBe(13);
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    {
+      profile: 'no stored profile',
+      store: async () => undefined,
+      lines: [GREETING, WISH],
+      absent: ['مخزن'],
+    },
+    {
+      profile: 'a profile without tenant',
+      store: () => storeProfile({ tenant: null }),
+      lines: [GREETING, '/ أحمد', WISH],
+      absent: ['مخزن'],
+    },
+    {
+      profile: 'a profile with a tenant',
+      store: () => storeProfile(),
+      lines: ['مخزن فيلورا للنقل', GREETING, '/ أحمد', WISH],
+      absent: [],
+    },
+  ])('with $profile shows its lines', async ({ store, lines, absent }) => {
+    await store();
+    await showHome();
+    const header = screen.getByTestId('home-header');
+    for (const line of lines) expect(await within(header).findByText(line)).toBeTruthy();
+    for (const text of absent) expect(within(header).queryByText(new RegExp(text))).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+import { DateTime } from '@/data/models/global/DateTime';
+import { TripsData } from '@/data/models/trips/response/TripsData';
+import { tripsDataJson } from '@/data/models/testing/wireFixtures';
+
+import { isShownUnder } from '../HomeScreen';
+import { TripsFilter } from '../provider/TripProvider';
+
+const trip = (startsAt: string) => TripsData.fromJson(tripsDataJson({ starts_at: startsAt }));
+
+describe('the "today" rule', () => {
+  it.each([
+    // The day of "starts_at" is taken in the zone it was read in, without conversion.
+    [
+      'a UTC start late on the device’s day',
+      '2024-03-02T23:30:00Z',
+      DateTime.local(2024, 3, 2, 9),
+      true,
+    ],
+    [
+      'a UTC start on the day before',
+      '2024-03-01T23:30:00Z',
+      DateTime.local(2024, 3, 2, 0, 30),
+      false,
+    ],
+    [
+      'an offset start read as its UTC instant',
+      '2024-03-03T01:00:00+02:00',
+      DateTime.local(2024, 3, 2, 9),
+      true,
+    ],
+    ['a local start on the same day', '2024-03-02 06:00:00', DateTime.local(2024, 3, 2, 22), true],
+    ['a local start tomorrow', '2024-03-03 06:00:00', DateTime.local(2024, 3, 2, 22), false],
+  ])('%s', (_, startsAt, now, shown) => {
+    expect(isShownUnder(TripsFilter.today, trip(startsAt), now)).toBe(shown);
+    expect(isShownUnder(TripsFilter.all, trip(startsAt), now)).toBe(true);
+  });
+
+  it('lists the filters in the order all, today with their labels', () => {
+    expect(TripsFilter.values.map((filter) => [filter.index, filter.label])).toEqual([
+      [0, 'الكل'],
+      [1, 'رحلات اليوم'],
+    ]);
+  });
+});

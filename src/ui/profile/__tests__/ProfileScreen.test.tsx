@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LocalStore } from '@/data/local/LocalStore';
+import { profileJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { ProfileData } from '@/data/models/profile/ProfileData';
+import { navigatorKey } from '@/navigation/veloraRouter';
+import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import {
+  layOutMainPages,
+  renderDriverApp,
+  setUpDriverApp,
+  type DriverApp,
+} from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { LocationService } from '@/utlis/LocationService';
+import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { SIGN_OUT_QUESTION } from '../widgets/SignOutDialog';
+
+function route(request: InProcessRequest): InProcessReply {
+  if (request.path === 'trips')
+    return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
+  return { status: 200, body: { success: true, message: 'تم', data: null } };
+}
+
+const currentRouteName = () =>
+  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
+
+let app: DriverApp;
+
+beforeEach(async () => {
+  app = await setUpDriverApp(route);
+  await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+  await PreferenceUtils.setString(PreferenceKeys.token, 'token-abc');
+  await LocalStore._appDatabase!.profileDao.saveProfile(
+    ProfileExtension.toEntity(ProfileData.fromJson(profileJson())),
+  );
+  renderDriverApp({ name: 'main' });
+  layOutMainPages();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: 'القائمة' }));
+  });
+  await waitFor(() => expect(LocationService.locationSubscription).toBeDefined());
+  await act(async () => {
+    fireEvent.press(screen.getByText('تسجيل الخروج'));
+  });
+});
+
+afterEach(async () => {
+  await app.tearDown();
+});
+
+const dialogShown = () => screen.queryByText(SIGN_OUT_QUESTION) !== null;
+
+async function confirm() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('موافق'));
+  });
+}
+
+describe('signing out', () => {
+  it('asks first, with "إلغاء" and "موافق"', () => {
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('إلغاء')).toBeTruthy();
+    expect(screen.getByText('موافق')).toBeTruthy();
+  });
+
+  it('is not closed by a tap outside the dialog', async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-out-barrier'));
+    });
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('changes nothing when cancelled', async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByText('إلغاء'));
+    });
+    expect(dialogShown()).toBe(false);
+    expect(currentRouteName()).toBe('main');
+    expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
+    expect(await LocalStore.getProfile()).toBeDefined();
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+  });
+
+  it('empties the store and the database, stops the position upload and leaves login as the only route', async () => {
+    await confirm();
+    await waitFor(() => expect(currentRouteName()).toBe('login'));
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+    expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
+    expect(PreferenceUtils.containsKey(PreferenceKeys.token)).toBe(false);
+    expect(await LocalStore.getProfile()).toBeUndefined();
+    expect(LocationService.locationSubscription).toBeUndefined();
+    expect(app.location.listenerCount).toBe(0);
+  });
+
+  it.each([
+    {
+      failing: 'clearing the preferences',
+      fail: () => {
+        app.preferences.failWrites = true;
+      },
+      profileLeft: false,
+    },
+    {
+      failing: 'cleaning the database',
+      fail: () => {
+        app.driver.failOn = 'delete from ProfileDataEntity';
+      },
+      profileLeft: true,
+    },
+  ])('keeps the dialog open when $failing reports false', async ({ fail, profileLeft }) => {
+    fail();
+    await confirm();
+    expect(dialogShown()).toBe(true);
+    expect(currentRouteName()).toBe('main');
+    // The database is cleaned whatever clearing the preferences reported.
+    expect((await LocalStore.getProfile()) !== undefined).toBe(profileLeft);
+    expect(LocationService.locationSubscription).toBeDefined();
+  });
+});

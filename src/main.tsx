@@ -1,5 +1,3 @@
-import { initializeApp } from 'firebase/app';
-
 import { setupLocator } from '@/di/setupLocator';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
@@ -31,7 +29,11 @@ export interface StartupSteps {
 }
 
 const defaultSteps: StartupSteps = {
-  initializeFirebase: () => initializeApp(DefaultFirebaseOptions.currentPlatform),
+  initializeFirebase: async () => {
+    const options = DefaultFirebaseOptions.currentPlatform;
+    const { initializeApp } = await import('firebase/app');
+    return initializeApp(options);
+  },
   setupLocator: () => setupLocator(),
   initPreferences: () => PreferenceUtils.init(),
 };

@@ -15,11 +15,12 @@ import { locator } from './locator';
 /** Fills the registry, in this order: environment, HTTP client, database, repositories. */
 export async function setupLocator(
   environment: Environment = Environment.fromSetting(),
+  openDatabase: () => Promise<AppDatabase> = () => LocalStore.init(),
 ): Promise<void> {
   validateBaseUrl(environment);
   locator.registerSingleton(Environment, environment);
   await _registerNetworkModules(environment);
-  const database = await LocalStore.init();
+  const database = await openDatabase();
   await _registerServices(database);
 }
 

@@ -15,12 +15,12 @@ import {
 } from 'react-native';
 
 import type { BasePageModel } from '@/data/models/global/BasePageModel';
-import { Error, Success, type Result } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 
-import { PagingController } from './PagingController';
+import { fetchPageInto, PagingController } from './PagingController';
 import { SomethingWentWrong } from './SomethingWentWrong';
 import { VeloraLoader } from './VeloraLoader';
 
@@ -84,29 +84,13 @@ export function PaginationListView<K, T>({
   });
 
   const _fetchPage = useCallback(
-    async (pageKey: K | undefined) => {
-      const generation = pagingController.generation;
-      let result: Result<BasePageModel<T>>;
-      try {
-        result = await props.current.pageFetcher(pageKey);
-      } catch (failure) {
-        // A reply that does not fit its records: a failed page.
-        result = new Error<BasePageModel<T>>(
-          failure instanceof globalThis.Error ? failure.message : '',
-        );
-      }
-      if (pagingController.isDisposed) return;
-      if (result instanceof Success) {
-        const page = result.data;
-        pagingController.appendPage(
-          generation,
-          page.data,
-          props.current.nextPageKeyOf(pageKey, page),
-        );
-      } else {
-        pagingController.fail(generation, result.message);
-      }
-    },
+    (pageKey: K | undefined) =>
+      fetchPageInto(
+        pagingController,
+        pageKey,
+        props.current.pageFetcher,
+        props.current.nextPageKeyOf,
+      ),
     [pagingController],
   );
 

@@ -129,3 +129,35 @@ export class PagingController<K, T> extends ChangeNotifier {
     for (const listener of [...this._pageRequestListeners]) listener(key);
   }
 }
+
+/**
+ * Runs one page request of `controller`: asks `fetcher` for the page of `pageKey`, then appends
+ * it with the key `nextPageKeyOf` gives (none: the last page) or records the error. A fetcher that
+ * throws (a reply that does not fit its records) fails the page. A reply for a listing that a
+ * refresh has replaced is discarded.
+ */
+export async function fetchPageInto<K, T, P extends { data: readonly T[] }>(
+  controller: PagingController<K, T>,
+  pageKey: K | undefined,
+  fetcher: (
+    pageKey?: K,
+  ) => Promise<{ kind: 'success'; data: P } | { kind: 'error'; message: string }>,
+  nextPageKeyOf: (pageKey: K | undefined, page: P) => K | undefined,
+): Promise<void> {
+  const generation = controller.generation;
+  let outcome: { kind: 'success'; data: P } | { kind: 'error'; message: string };
+  try {
+    outcome = await fetcher(pageKey);
+  } catch (failure) {
+    outcome = {
+      kind: 'error',
+      message: failure instanceof globalThis.Error ? failure.message : '',
+    };
+  }
+  if (controller.isDisposed) return;
+  if (outcome.kind === 'success') {
+    controller.appendPage(generation, outcome.data.data, nextPageKeyOf(pageKey, outcome.data));
+  } else {
+    controller.fail(generation, outcome.message);
+  }
+}

@@ -7,6 +7,7 @@ import { formatTiming, section } from './harness';
 
 const GOAL = 2.0;
 
+/** Prints JSON.parse alone, JSON.parse with the strict reader, the reader alone, and the ratio. */
 function compare(
   context: Parameters<Parameters<typeof section>[1]>[0],
   name: string,
@@ -14,15 +15,18 @@ function compare(
   read: (json: unknown) => unknown,
 ) {
   context.log(`${name}: ${(text.length / 1e6).toFixed(2)} MB of JSON text`);
+  const parsed: unknown = JSON.parse(text);
   const parseOnly = context.measure(`${name}: JSON.parse`, () => JSON.parse(text));
   const strict = context.measure(`${name}: JSON.parse + strict reader`, () =>
     read(JSON.parse(text)),
   );
+  const readOnly = context.measure(`${name}: strict reader alone`, () => read(parsed));
+  for (const timing of [parseOnly, strict, readOnly]) context.log(formatTiming(timing));
   const ratio = strict.medianMs / parseOnly.medianMs;
-  context.log(formatTiming(parseOnly));
-  context.log(formatTiming(strict));
+  const verdict = ratio <= GOAL ? 'ok' : 'ABOVE GOAL';
   context.log(
-    `ratio (strict read / JSON.parse): ${ratio.toFixed(2)}  (goal: at most ${GOAL.toFixed(1)}) ${ratio <= GOAL ? 'ok' : 'ABOVE GOAL'}`,
+    `ratio (JSON.parse + strict reader) / JSON.parse: ${ratio.toFixed(2)} by median, ` +
+      `${(strict.minMs / parseOnly.minMs).toFixed(2)} by fastest run (goal: at most ${GOAL.toFixed(1)}) ${verdict}`,
   );
 }
 

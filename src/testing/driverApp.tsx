@@ -94,3 +94,11 @@ export function layOutMainPages(width = 390, height = 700): void {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
+
+/** A local wall-clock start `days` from the device's today at `hour`, as the back-end writes it. */
+export function localStart(days: number, hour = 10): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(hour)}:00:00`;
+}

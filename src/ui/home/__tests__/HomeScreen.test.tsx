@@ -11,6 +11,7 @@ import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
 import {
   layOutMainPages,
+  localStart,
   renderDriverApp,
   setUpDriverApp,
   type DriverApp,
@@ -20,14 +21,6 @@ import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { TripProvider, TripsFilter } from '../provider/TripProvider';
 import { GREETING, WISH } from '../widgets/HomeHeader';
-
-/** A local wall-clock start `days` from today, as the back-end writes it. */
-function startIn(days: number, hour = 10): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(hour)}:00:00`;
-}
 
 let app: DriverApp;
 let tripsReply: () => InProcessReply | Promise<InProcessReply>;
@@ -90,8 +83,8 @@ describe('the trips count', () => {
 });
 
 describe('the filter', () => {
-  const today = () => tripsDataJson({ id: 1, starts_at: startIn(0) });
-  const tomorrow = () => tripsDataJson({ id: 2, starts_at: startIn(1) });
+  const today = () => tripsDataJson({ id: 1, starts_at: localStart(0) });
+  const tomorrow = () => tripsDataJson({ id: 2, starts_at: localStart(1) });
 
   beforeEach(() => {
     tripsReply = () => ({
@@ -139,9 +132,9 @@ describe('the trip cards', () => {
       status: 200,
       body: tripsPageJson({
         data: [
-          tripsDataJson({ id: 11, status: 'finished', starts_at: startIn(0), points_count: 4 }),
-          tripsDataJson({ id: 12, status: 'cancelled', starts_at: startIn(0) }),
-          tripsDataJson({ id: 13, status: 'archived', starts_at: startIn(0, 13) }),
+          tripsDataJson({ id: 11, status: 'finished', starts_at: localStart(0), points_count: 4 }),
+          tripsDataJson({ id: 12, status: 'cancelled', starts_at: localStart(0) }),
+          tripsDataJson({ id: 13, status: 'archived', starts_at: localStart(0, 13) }),
         ],
         meta: null,
       }),

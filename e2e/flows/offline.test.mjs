@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { flow } from '../harness.mjs';
+
+const BANNER = 'غير متصل بالإنترنت';
+
+/** Tags the DOM node of `locator`, so a screen built afresh can be told from one that was kept. */
+const tag = (locator) =>
+  locator.evaluate((node) => {
+    node.dataset.e2eKept = 'yes';
+  });
+const isTagged = (locator) => locator.evaluate((node) => node.dataset.e2eKept === 'yes');
+
+/** Cuts the connection and checks the banner stands at the top, above `below`. */
+async function goOffline(page, setOffline, below) {
+  await setOffline(true);
+  const banner = page.getByText(BANNER, { exact: true });
+  await banner.waitFor({ state: 'visible' });
+  const bannerBox = await banner.boundingBox();
+  const belowBox = await below.boundingBox();
+  assert.ok(
+    bannerBox && bannerBox.y < 40,
+    `the banner stands at the top (box ${JSON.stringify(bannerBox)})`,
+  );
+  assert.ok(belowBox && belowBox.y > bannerBox.y, 'the screen is below the banner');
+  return banner;
+}
+
+describe('the connection drops and returns', () => {
+  flow(
+    'going offline shows the banner at the top over the same screen; coming back removes it and builds the screen afresh',
+    async ({ page, setOffline }) => {
+      const signIn = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
+      await signIn.waitFor({ state: 'visible', timeout: 30000 });
+      await tag(signIn);
+      assert.equal(await page.getByText(BANNER, { exact: true }).count(), 0);
+
+      const banner = await goOffline(page, setOffline, signIn);
+      assert.equal(await isTagged(signIn), true, 'the screen is kept while offline');
+
+      await setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await signIn.waitFor({ state: 'visible' });
+      assert.equal(await isTagged(signIn), false, 'the screen was built afresh');
+      // The route stack is the same: still the login screen.
+      assert.equal(await page.getByLabel('رقم الهاتف', { exact: true }).count(), 1);
+    },
+  );
+
+  flow(
+    'the trip list is fetched again when the connection returns',
+    { signedIn: true },
+    async ({ page, setOffline, waitForRequest, clearReceived, received }) => {
+      await waitForRequest({ method: 'GET', path: /^trips/ });
+      const home = page.getByRole('button', { name: 'الرئيسية' }).first();
+      await tag(home);
+
+      clearReceived();
+      const banner = await goOffline(page, setOffline, home);
+      assert.equal(await isTagged(home), true, 'the main screen is kept while offline');
+      assert.equal(
+        received({ method: 'GET', path: /^trips/ }).length,
+        0,
+        'nothing is fetched while offline',
+      );
+
+      await setOffline(false);
+      await banner.waitFor({ state: 'detached' });
+      await waitForRequest({ method: 'GET', path: /^trips/ });
+      assert.equal(await isTagged(page.getByRole('button', { name: 'الرئيسية' }).first()), false);
+    },
+  );
+});

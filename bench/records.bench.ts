@@ -51,3 +51,10 @@ section('records: trip reply, zod interpreter only (engines without eval)', asyn
     z.config({ jitless: false });
   }
 });
+
+section('records: trip list page (500 trips, local wall-clock dates)', (context) => {
+  const page = bigTripsPageJson(500);
+  for (const trip of page.data as { starts_at: string }[])
+    trip.starts_at = trip.starts_at.replace('Z', '');
+  compare(context, 'page/local', JSON.stringify(page), TripsResponse.fromJson);
+});

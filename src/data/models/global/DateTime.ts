@@ -70,7 +70,10 @@ export class DateTime {
     if (!zone) {
       // Normalised through the local calendar (24:00 becomes the next day's midnight, a time in a
       // daylight-saving gap moves forward).
-      const date = buildDate(false, year, month, day, hour, minute, second, millisecond);
+      const date =
+        year >= 100
+          ? new Date(year, month - 1, day, hour, minute, second, millisecond)
+          : buildDate(false, year, month, day, hour, minute, second, millisecond);
       if (Number.isNaN(date.getTime())) return undefined;
       if (hour < 24 && date.getHours() === hour && date.getMinutes() === minute) {
         return new DateTime(year, month, day, hour, minute, second, millisecond, false);

@@ -33,8 +33,6 @@ import { TripDetailsScreen } from '@/ui/trip_details/TripDetailsScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
 
-// Screens still to come: each owner uncomments its import and replaces its row below.
-
 /** The argument of each route ("undefined": none). */
 export interface RouteArguments {
   '/': undefined;

@@ -79,12 +79,24 @@ describe('NavigationRouter.generateRouter', () => {
   );
 
   it.each([
+    ['/', 'IntroScreen', '@/ui/splash/IntroScreen'],
+    ['login', 'LoginScreen', '@/ui/login/LoginScreen'],
+    ['main', 'MainScreen', '@/ui/main/MainScreen'],
+  ])('gives "%s" its screen without an argument', (name, exported, path) => {
+    const page = NavigationRouter.generateRouter({ name });
+    expect(page.type).toBe(jest.requireMock(path)[exported]);
+    expect(page.props).toEqual({});
+  });
+
+  it.each([
     ['tripDetails', 'TripDetailsScreen', '@/ui/trip_details/TripDetailsScreen'],
     ['pointDetails', 'PointDetailsScreen', '@/ui/point_details/PointDetailsScreen'],
+    ['activityDetails', 'ActivityDetailsScreen', '@/ui/activity_details/ActivityDetailsScreen'],
   ])('hands "%s" the trip id', (name, exported, path) => {
     const page = NavigationRouter.generateRouter({ name, arguments: 7 });
     expect(page.type).toBe(jest.requireMock(path)[exported]);
     expect(page.props).toEqual({ tripId: 7 });
+    expect(NavigationRouter.generateRouter({ name, arguments: '7' }).type).toBe(IntroScreen);
   });
 
   it('hands "cancel" its map of type and id', () => {
@@ -143,6 +155,7 @@ describe('the navigator', () => {
 
     act(() => AppNavigator.push('cancel', { type: CancelType.task, id: 9 }));
     act(() => AppNavigator.push('tripDetails', 4));
+    expect(await screen.findByText('الرحلة 4')).toBeTruthy();
     expect(depth()).toBe(4);
     act(() => AppNavigator.popCount(2));
     expect(depth()).toBe(2);
@@ -162,6 +175,7 @@ describe('the navigator', () => {
     act(() => AppNavigator.push('cancel', { type: CancelType.trip, id: 3 }));
     act(() => AppNavigator.resetTo('main'));
     expect(depth()).toBe(1);
+    expect(await screen.findByText('الرئيسية')).toBeTruthy();
   });
 
   it('shows a pushed page that is not in the table', async () => {

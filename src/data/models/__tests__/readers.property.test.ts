@@ -3,6 +3,7 @@
  * gives, or fails with its ReadError. Never another exception, never a partial record.
  */
 import * as fc from 'fast-check';
+import { z } from 'zod';
 
 import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
 import { DateTime } from '../global/DateTime';
@@ -367,4 +368,37 @@ describe.each([
       { numRuns: 200 },
     );
   });
+});
+
+describe('engines without generated code', () => {
+  beforeAll(() => z.config({ jitless: true }));
+  afterAll(() => z.config({ jitless: false }));
+
+  it.each([
+    ['TripDetailsData', TripDetailsData, tripArb],
+    ['TripsResponse', TripsResponse, tripsPageArb],
+    ['LoginResponseData', LoginResponseData, loginArb],
+  ] as const)(
+    '%s: the zod interpreter reads what the compiled reader reads, and fails where it fails',
+    (_, record, valid) => {
+      const { fromJson, schema } = record as {
+        fromJson: (json: unknown) => unknown;
+        schema: z.ZodType;
+      };
+      fc.assert(
+        fc.property(fc.oneof(valid, mutated(valid)), (json) => {
+          const interpreted = schema.safeParse(json);
+          let compiled: { ok: true; value: unknown } | { ok: false };
+          try {
+            compiled = { ok: true, value: fromJson(json) };
+          } catch {
+            compiled = { ok: false };
+          }
+          expect(interpreted.success).toBe(compiled.ok);
+          if (interpreted.success && compiled.ok) expect(interpreted.data).toEqual(compiled.value);
+        }),
+        { numRuns: 500 },
+      );
+    },
+  );
 });

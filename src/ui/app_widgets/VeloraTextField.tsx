@@ -13,6 +13,8 @@ import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
 
+import { inputTextAlign } from '@/utlis/platform/presentation';
+
 import { useFormKey, type FormField, type FormKey } from './form/FormKey';
 import type { TextEditingController } from './form/TextEditingController';
 import { VeloraIcons } from './icons/VeloraIcons';
@@ -167,7 +169,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch', alignSelf: 'stretch' },
   title: { marginBottom: 4 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, paddingVertical: 10 },
+  // Typed text starts at the right edge, digits and passwords too, as in the rest of the layout.
+  input: { flex: 1, paddingVertical: 10, writingDirection: 'rtl', textAlign: inputTextAlign },
   eye: { paddingStart: 8, paddingVertical: 4 },
   message: {
     ...cairoText(12, 400, ColorsResources.redAccent),

@@ -36,3 +36,6 @@ export function applyRightToLeft(): boolean {
 export function applyStatusBarColor(_color: string): void {
   // Edge-to-edge: the bar is transparent and each screen fills the area under it.
 }
+
+/** The alignment of typed text: the platform's own, which follows the right-to-left layout. */
+export const inputTextAlign: 'right' | undefined = undefined;

@@ -21,3 +21,9 @@ export function applyStatusBarColor(color: string): void {
   }
   meta.content = color;
 }
+
+/**
+ * The alignment of typed text. Browsers align an input by the direction of its content, so digits
+ * would stand at the left; the right edge keeps every field like the rest of the layout.
+ */
+export const inputTextAlign: 'right' | undefined = 'right';

@@ -50,11 +50,9 @@ export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) 
       testID={`shipment-parcel-${parcel.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={invoice}
-      accessibilityState={{
-        checked: _confirmed === true,
-        busy: _confirmed === undefined,
-        disabled: _confirmed === true,
-      }}
+      aria-checked={_confirmed === true}
+      aria-busy={_confirmed === undefined}
+      aria-disabled={_confirmed === true}
       disabled={_confirmed === true}
       onPress={_confirmed === true ? undefined : () => void _onPress()}
       style={styles.card}

@@ -23,7 +23,7 @@ export function CancelReasonCard({ reason }: CancelReasonCardProps) {
       testID={`reason-${reason.id}`}
       accessibilityRole="checkbox"
       accessibilityLabel={reason.reason}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={_onPress}
       style={styles.row}
     >

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { flow, SEED } from '../harness.mjs';
+import { goBack, goToTask, openTask, visible, waitForCount } from './tripSteps.mjs';
+
+const TRIP = SEED.TRIPS.today;
+const STOP = SEED.TODAY_TRIP.stops.noStatus;
+const { money: MONEY_TASK, shipment: SHIPMENT_TASK } = SEED.TODAY_TRIP.tasks;
+const [FIRST_SHIPMENT, SECOND_SHIPMENT] = SEED.TODAY_TRIP.parcels.shipment;
+const [EXACT_PARCEL, GAP_PARCEL] = SEED.TODAY_TRIP.parcels.money;
+const GAP_REASON = SEED.REASONS['parcel gap'][1];
+
+const parcelPath = (taskId, parcelId) => `trips/${TRIP}/tasks/${taskId}/parcel/${parcelId}`;
+
+/** The parcel's invoice total as the back-end holds it. */
+function totalOf(app, parcelId) {
+  return app.backend.db.prepare('SELECT total_amount FROM parcels WHERE id = ?').get(parcelId)
+    .total_amount;
+}
+
+describe('the driver works through the parcels of a task', () => {
+  flow(
+    'confirms each shipment parcel, sees them still done after reopening, and finishes the task',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: SHIPMENT_TASK });
+      await waitForCount(
+        app,
+        { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` },
+        1,
+      );
+
+      for (const [index, parcelId] of [FIRST_SHIPMENT, SECOND_SHIPMENT].entries()) {
+        const card = visible(page.getByTestId(`shipment-parcel-${parcelId}`));
+        assert.equal(await card.getAttribute('aria-checked'), 'false');
+        await card.click();
+        const [put] = (await waitForCount(app, { method: 'PUT' }, index + 1)).slice(index);
+        assert.equal(put.path.replace(/^\/api\//, ''), parcelPath(SHIPMENT_TASK, parcelId));
+        assert.deepEqual(put.body, { actual_amount: totalOf(app, parcelId) });
+        await page.waitForFunction(
+          (id) =>
+            [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
+              (el) => el.getAttribute('aria-checked') === 'true',
+            ),
+          parcelId,
+        );
+      }
+      assert.deepEqual(
+        app.received({ method: 'PUT' }).map(({ body }) => body.actual_amount),
+        ['80', '45.75'],
+      );
+
+      // Back on the point and into the task again: the register still knows both parcels.
+      await goBack(page);
+      await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
+      await openTask(page, SHIPMENT_TASK);
+      for (const parcelId of [FIRST_SHIPMENT, SECOND_SHIPMENT]) {
+        const card = visible(page.getByTestId(`shipment-parcel-${parcelId}`));
+        assert.equal(await card.getAttribute('aria-checked'), 'true');
+        assert.equal(await card.getAttribute('aria-disabled'), 'true');
+      }
+      assert.equal(app.received({ method: 'PUT' }).length, 2);
+
+      await visible(page.getByRole('button', { name: 'إنهاء المهمة' })).click();
+      await waitForCount(
+        app,
+        { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/finish`, status: 200 },
+        1,
+      );
+      // The point screen again, with the new counts: the task is finished.
+      await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
+      const taskCard = visible(page.getByTestId(`task-card-${SHIPMENT_TASK}`));
+      await taskCard.getByRole('button', { name: 'تعديل' }).waitFor();
+      assert.equal(await taskCard.getByRole('button', { name: 'تعديل' }).isDisabled(), true);
+      await visible(page.getByText(/^1 \/ 2 مهمات$/))
+        .first()
+        .waitFor();
+      assert.equal(await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).count(), 0);
+    },
+  );
+
+  flow(
+    'collects one money parcel with the exact amount and one with another amount and a reason',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      await waitForCount(
+        app,
+        { method: 'POST', path: `trips/${TRIP}/tasks/${MONEY_TASK}/start` },
+        1,
+      );
+
+      // The exact amount, written without its decimals: one update, no reason.
+      const exactTotal = totalOf(app, EXACT_PARCEL);
+      const exactTyped = String(Number(exactTotal));
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-amount`)).fill(exactTyped);
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-collect`)).click();
+      const [exactPut] = await waitForCount(app, { method: 'PUT' }, 1);
+      assert.equal(exactPut.path.replace(/^\/api\//, ''), parcelPath(MONEY_TASK, EXACT_PARCEL));
+      assert.deepEqual(exactPut.body, { actual_amount: exactTyped });
+      await page.waitForFunction(
+        (id) =>
+          [...document.querySelectorAll(`[data-testid="money-parcel-${id}-collect"]`)].some(
+            (el) =>
+              el.getAttribute('aria-disabled') === 'true' &&
+              el.getAttribute('aria-busy') !== 'true',
+          ),
+        EXACT_PARCEL,
+      );
+      assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 0);
+
+      // Another amount: the reasons of a parcel gap, the reason, then the update.
+      app.clearReceived();
+      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
+      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
+      await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).waitFor();
+      const [reasons] = await waitForCount(app, { method: 'GET', path: 'reasons' }, 1);
+      assert.equal(reasons.rawQuery, 'type=parcel+gap');
+      const send = visible(page.getByRole('button', { name: 'إرسال السبب' }));
+      assert.equal(await send.isDisabled(), true);
+      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+      await send.click();
+      await waitForCount(app, { method: 'PUT' }, 1);
+      assert.deepEqual(
+        app
+          .received()
+          .filter(({ path }) => !path.endsWith('user/location'))
+          .map(({ method, path, body }) => [method, path.replace(/^\/api\//, ''), body]),
+        [
+          ['GET', 'reasons', undefined],
+          ['POST', `${parcelPath(MONEY_TASK, GAP_PARCEL)}/reason`, { reason_id: GAP_REASON.id }],
+          ['PUT', parcelPath(MONEY_TASK, GAP_PARCEL), { actual_amount: '100' }],
+        ],
+      );
+      assert.equal(
+        await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).count(),
+        0,
+      );
+
+      // Leave and come back: both cards are collected, their fields empty and locked.
+      await goBack(page);
+      await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
+      await openTask(page, MONEY_TASK);
+      for (const parcelId of [EXACT_PARCEL, GAP_PARCEL]) {
+        const field = visible(page.getByTestId(`money-parcel-${parcelId}-amount`));
+        assert.equal(await field.getAttribute('placeholder'), 'تم التحصيل');
+        assert.equal(await field.inputValue(), '');
+        assert.equal(await field.isEditable(), false);
+        assert.equal(
+          await visible(page.getByTestId(`money-parcel-${parcelId}-collect`)).getAttribute(
+            'aria-disabled',
+          ),
+          'true',
+        );
+      }
+    },
+  );
+});

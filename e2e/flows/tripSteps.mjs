@@ -1,0 +1,113 @@
+/**
+ * Steps the trip flows share: standing at a stop, and walking from the main screen to a trip,
+ * a point and a task. Screens below the top one stay in the page, hidden, so every look-up keeps
+ * to what is visible.
+ */
+import assert from 'node:assert/strict';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The visible matches of `locator`. */
+export const visible = (locator) => locator.filter({ visible: true });
+
+/** The position of a stop's point, read from the back-end's database. */
+export function positionOf(app, stopId) {
+  const row = app.backend.db
+    .prepare(
+      'SELECT p.latitude, p.longitude FROM stops s JOIN points p ON p.id = s.point_id WHERE s.id = ?',
+    )
+    .get(stopId);
+  assert.ok(row, `stop ${stopId} has a point`);
+  return { latitude: row.latitude, longitude: row.longitude };
+}
+
+/**
+ * Moves the browser to the stop's point and waits until the back-end has accepted an upload of
+ * that position (the point screen opens only near the last accepted position).
+ */
+export async function standAt(app, stopId, { timeout = 20000 } = {}) {
+  const position = positionOf(app, stopId);
+  await app.setGeolocation(position);
+  const until = Date.now() + timeout;
+  for (;;) {
+    const accepted = app
+      .received({ method: 'POST', path: 'user/location', status: 200 })
+      .some(
+        ({ body }) =>
+          body?.latitude === position.latitude && body?.longitude === position.longitude,
+      );
+    if (accepted) return position;
+    if (Date.now() > until) {
+      const sent = app
+        .received({ method: 'POST', path: 'user/location' })
+        .map(({ body, status }) => ({ body, status }));
+      throw new Error(
+        `The position of stop ${stopId} was not uploaded within ${timeout} ms; uploads: ${JSON.stringify(sent)}`,
+      );
+    }
+    await sleep(100);
+  }
+}
+
+/** From the main screen: opens trip `tripId` and waits for its stop cards. */
+export async function openTrip(page, tripId) {
+  await visible(page.getByTestId(`trip-play-${tripId}`))
+    .first()
+    .click();
+  await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
+}
+
+/** From the trip screen: opens the point of stop `stopId` (near it) and waits for its tasks. */
+export async function openPoint(page, stopId) {
+  await visible(page.getByTestId(`stop-card-${stopId}`))
+    .getByRole('button')
+    .last()
+    .click();
+  await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
+}
+
+/** From the point screen: opens task `taskId` and waits for the activity screen. */
+export async function openTask(page, taskId) {
+  await visible(page.getByTestId(`task-card-${taskId}`))
+    .getByRole('button', { name: 'بدأ المهمة' })
+    .click();
+  await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).waitFor();
+}
+
+/** Signed in and standing at `stopId`: walks to the activity screen of `taskId`. */
+export async function goToTask(app, { tripId, stopId, taskId }) {
+  await standAt(app, stopId);
+  await openTrip(app.page, tripId);
+  await openPoint(app.page, stopId);
+  await openTask(app.page, taskId);
+}
+
+/** The back arrow of the top screen's bar. */
+export async function goBack(page) {
+  await visible(page.getByRole('button', { name: 'رجوع', exact: true }))
+    .last()
+    .click();
+}
+
+/** Opens the top screen's menu and picks the item `label`. */
+export async function pickMenuItem(page, label) {
+  await visible(page.getByRole('button', { name: 'القائمة', exact: true }))
+    .last()
+    .click();
+  await visible(page.getByRole('menuitem', { name: label })).click();
+}
+
+/** Waits until `filter` matched `count` answered requests; resolves to them. */
+export async function waitForCount(app, filter, count, { timeout = 15000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = app.received(filter).filter((entry) => entry.status !== undefined);
+    if (found.length >= count) return found;
+    if (Date.now() > until) {
+      throw new Error(
+        `Expected ${count} answered ${JSON.stringify({ ...filter, path: String(filter.path) })}, got ${found.length}`,
+      );
+    }
+    await sleep(100);
+  }
+}

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { flow } from '../harness.mjs';
+
+describe('the driver opens the app', () => {
+  flow(
+    'start-up completes in Arabic, right to left, and shows the intro or the login screen',
+    async ({ page }) => {
+      const lang = await page.evaluate(() => document.documentElement.lang);
+      assert.equal(lang, 'ar');
+
+      // The intro animation hands over to the login screen of a driver who is not signed in.
+      const login = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
+      await login.waitFor({ state: 'visible', timeout: 30000 });
+
+      const dir = await page.evaluate(() => document.documentElement.dir || document.body.dir);
+      assert.equal(dir, 'rtl');
+      const rootText = await page.locator('#root').innerText();
+      assert.ok(rootText.trim().length > 0, 'the root shows something');
+
+      // Right to left: the phone field's title sits at the right edge of the form.
+      const title = page.getByText('رقم الهاتف', { exact: true }).first();
+      const box = await title.boundingBox();
+      const width = page.viewportSize().width;
+      assert.ok(
+        box && box.x + box.width > width / 2,
+        `the title starts on the right (box ${JSON.stringify(box)})`,
+      );
+      const direction = await title.evaluate((el) => getComputedStyle(el).direction);
+      assert.equal(direction, 'rtl');
+    },
+  );
+
+  flow(
+    'a driver who signed in before goes straight to the main screen',
+    async ({ page, received }) => {
+      const { signIn } = await import('../harness.mjs');
+      await signIn(page);
+      assert.equal(received({ method: 'POST', path: 'login', status: 200 }).length, 1);
+      await page.reload();
+      await page
+        .getByRole('button', { name: 'الرئيسية' })
+        .first()
+        .waitFor({ state: 'visible', timeout: 30000 });
+      assert.equal(
+        await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).count(),
+        0,
+      );
+    },
+  );
+});

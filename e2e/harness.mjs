@@ -1,0 +1,325 @@
+/**
+ * Browser flows: the web export in headless Chromium on a phone-sized screen, talking to a fresh
+ * development back-end. Flow files (e2e/flows/*.test.mjs) run under node's test runner with
+ * the TypeScript loader (npm run test:e2e), one file at a time.
+ *
+ *   import { flow, signIn, SEED } from '../harness.mjs';
+ *
+ *   flow('the driver signs in', async ({ page, received }) => {
+ *     await signIn(page);
+ *     assert.equal(received({ method: 'POST', path: 'login' }).length, 1);
+ *   });
+ *
+ * Every app gets its own back-end (fresh data, test switches on) on E2E_BACKEND_PORT, its own
+ * static server and its own browser; `flow` saves a screenshot to e2e/artifacts/ when the flow
+ * fails and closes everything afterwards.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/staticServer.mjs';
+import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+
+let server;
+try {
+  server = await import('../server/src/index.ts');
+} catch (error) {
+  throw new Error(
+    `The browser flows need the TypeScript loader: run them with "npm run test:e2e" ` +
+      `(node --import tsx --test ...). Cause: ${error.message}`,
+  );
+}
+
+/**
+ * The web export is built for a back-end at this fixed address. Nothing listens there: each app
+ * gets its own back-end on a free port, and the browser's requests to this address are routed
+ * to it, so flows of several runs can go on side by side.
+ */
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4599);
+export const BUILT_ORIGIN = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+export const API_BASE_URL = `${BUILT_ORIGIN}/api/`;
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+/** The demo data's fixed facts: drivers and their credentials, trip, stop, task and parcel ids. */
+export const SEED = {
+  DRIVERS: server.DRIVERS,
+  TRIPS: server.TRIPS,
+  OTHER_TRIPS: server.OTHER_TRIPS,
+  TODAY_TRIP: server.TODAY_TRIP,
+  STARTED_TRIP: server.STARTED_TRIP,
+  OTHER_TRIP: server.OTHER_TRIP,
+  ACTIVITIES: server.ACTIVITIES,
+  REASONS: server.REASONS,
+  TRIP_COUNTS: server.TRIP_COUNTS,
+  DEFAULT_PAGE_SIZE: server.DEFAULT_PAGE_SIZE,
+  DEMO_CENTRE: server.DEMO_CENTRE,
+  /** A point about 1 km from the centre: the stop `TODAY_TRIP.stops.far`. */
+  FAR_POINT_ID: server.POINT_IDS.far,
+};
+export const MSG = server.MSG;
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Chromium: CHROMIUM_PATH, or chromium / chromium-browser on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+let buildOnce;
+/**
+ * Builds dist/ for the flows' back-end once per process: when missing, built for another
+ * back-end, older than the sources, or E2E_REBUILD=1. Under e2e/run.mjs (E2E_BUILT=1) the
+ * runner has built it already and only a missing or foreign export is rebuilt.
+ */
+export function ensureBuild() {
+  buildOnce ??= (async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const underRunner = process.env.E2E_BUILT === '1';
+    return ensureWebBuild({
+      apiBaseUrl: API_BASE_URL,
+      force: process.env.E2E_REBUILD === '1' && !underRunner,
+      checkSources: !underRunner,
+      logFile: join(ARTIFACTS, 'web-build.log'),
+    });
+  })();
+  return buildOnce;
+}
+
+function slug(text) {
+  return (
+    text
+      .normalize('NFKD')
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 80) || 'flow'
+  );
+}
+
+/** Path relative to "/api/" ("trips/101"), as the filters compare it. */
+const apiPath = (path) => path.replace(/^\/api\//, '');
+
+function matches(entry, filter = {}) {
+  if (filter.method && entry.method !== filter.method.toUpperCase()) return false;
+  if (filter.path !== undefined) {
+    const path = apiPath(entry.path);
+    if (filter.path instanceof RegExp ? !filter.path.test(path) : path !== apiPath(filter.path)) {
+      return false;
+    }
+  }
+  if (filter.status !== undefined && entry.status !== filter.status) return false;
+  return true;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the app in a fresh browser against a fresh back-end.
+ *
+ * @param {object} [options]
+ * @param {boolean} [options.signedIn] sign in as the main demo driver through the login screen
+ * @param {{latitude:number, longitude:number}|null} [options.geolocation] the browser's position
+ *   (default the demo centre; null: no position and no permission)
+ * @param {object} [options.backend] more options for startBackend (pageSize, near, ...)
+ * @param {object} [options.driver] who signs in ({ phone_number, password }), default SEED.DRIVERS.main
+ * @param {string} [options.name] names the screenshots
+ */
+export async function openApp(options = {}) {
+  const { signedIn = false, backend: backendOptions = {}, name = 'app' } = options;
+  const geolocation = options.geolocation === undefined ? SEED.DEMO_CENTRE : options.geolocation;
+  await ensureBuild();
+
+  const closers = [];
+  const close = async () => {
+    while (closers.length) {
+      try {
+        await closers.pop()();
+      } catch {
+        // keep closing the rest
+      }
+    }
+  };
+
+  try {
+    const backend = await server.startBackend({ port: 0, faults: true, ...backendOptions });
+    closers.push(() => backend.close());
+
+    const web = await startStaticServer({ dir: DIST, port: 0 });
+    closers.push(() => web.close());
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    closers.push(() => browser.close());
+
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      permissions: geolocation ? ['geolocation'] : [],
+      geolocation: geolocation ?? undefined,
+    });
+    // The export calls BUILT_ORIGIN; this app's back-end answers instead.
+    await context.route(`${BUILT_ORIGIN}/**`, (route) =>
+      route.continue({ url: backend.url + route.request().url().slice(BUILT_ORIGIN.length) }),
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(15000);
+    const pageErrors = [];
+    const consoleErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+
+    let shots = 0;
+    const app = {
+      page,
+      context,
+      browser,
+      backend,
+      /** Address of the served web app. */
+      url: web.url,
+      /** Uncaught exceptions of the page, in order. */
+      pageErrors,
+      /** Texts of console.error calls of the page. */
+      consoleErrors,
+      /**
+       * Requests the back-end received under /api/, oldest first, optionally filtered by
+       * { method, path: 'trips/101' | /^trips\/\d+$/, status }. Each has method, path, query
+       * (decoded), rawQuery, body (parsed JSON), headers and status.
+       */
+      received: (filter) => backend.received().filter((entry) => matches(entry, filter)),
+      clearReceived: () => backend.clearReceived(),
+      /** Waits until a matching request was answered (default 15 s); resolves to it. */
+      async waitForRequest(filter, { timeout = 15000 } = {}) {
+        const until = Date.now() + timeout;
+        for (;;) {
+          const found = backend
+            .received()
+            .find((entry) => entry.status !== undefined && matches(entry, filter));
+          if (found) return found;
+          if (Date.now() > until) {
+            throw new Error(
+              `No request ${JSON.stringify({ ...filter, path: String(filter?.path ?? '') })} within ${timeout} ms; ` +
+                `received: ${backend
+                  .received()
+                  .map((e) => `${e.method} ${apiPath(e.path)} ${e.status ?? '…'}`)
+                  .join(', ')}`,
+            );
+          }
+          await sleep(100);
+        }
+      },
+      /** Makes matching requests fail or misbehave (see FaultSpec in server/src/faults.ts). */
+      fault: (spec) => backend.addFault(spec),
+      clearFaults: () => backend.clearFaults(),
+      /** Moves the browser's position. */
+      setGeolocation: (position) => context.setGeolocation(position),
+      /** Cuts or restores the browser's network (the app sees navigator.onLine change). */
+      setOffline: (offline) => context.setOffline(offline),
+      /** Saves a PNG of the page to e2e/artifacts/ and resolves to its path. */
+      async screenshot(label = 'shot') {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = join(ARTIFACTS, `${slug(name)}-${++shots}-${slug(label)}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
+      close,
+    };
+
+    await page.goto(web.url);
+    await waitForRoot(page);
+    if (signedIn) await signIn(page, options.driver);
+    return app;
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Waits until React has put something into #root. */
+export async function waitForRoot(page, { timeout = 30000 } = {}) {
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      return !!root && root.childElementCount > 0;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/**
+ * Signs in through the login screen (waits for it to appear after the intro animation), then
+ * waits until the main screen shows.
+ */
+export async function signIn(page, driver = SEED.DRIVERS.main) {
+  const phone = page.getByLabel('رقم الهاتف', { exact: true });
+  await phone.waitFor({ state: 'visible', timeout: 30000 });
+  await phone.fill(driver.phone_number);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(driver.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'الرئيسية' })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/**
+ * A browser flow: a node:test test that opens the app with `options` (see openApp), runs
+ * `body(app, t)`, fails on an uncaught page error, saves a screenshot when anything failed and
+ * always closes the app.
+ */
+export function flow(name, options, body) {
+  if (typeof options === 'function') {
+    body = options;
+    options = {};
+  }
+  const { timeout = 180000, allowPageErrors = false, ...appOptions } = options;
+  return test(name, { timeout }, async (t) => {
+    const app = await openApp({ name, ...appOptions });
+    try {
+      await body(app, t);
+      if (!allowPageErrors && app.pageErrors.length > 0) {
+        throw new Error(
+          `The page threw: ${app.pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
+        );
+      }
+    } catch (error) {
+      try {
+        const file = await app.screenshot('failed');
+        if (error instanceof Error) error.message += `\n(screenshot: ${file})`;
+      } catch {
+        // the page may be gone
+      }
+      throw error;
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/** Whether a Chromium is available (flows can skip themselves with a clear reason otherwise). */
+export function hasChromium() {
+  try {
+    return existsSync(chromiumPath());
+  } catch {
+    return false;
+  }
+}

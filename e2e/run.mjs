@@ -1,0 +1,51 @@
+/**
+ * Runs the browser flows: builds the web export for the flows' back-end (once), then runs every
+ * e2e/flows/*.test.mjs under node's test runner with the TypeScript loader, one file at a time.
+ * Exits non-zero when the build or any flow fails.
+ *
+ *   npm run test:e2e                     all flows
+ *   npm run test:e2e -- startup          flows whose file name contains "startup"
+ *   E2E_REBUILD=1 npm run test:e2e       build the export anew first
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+
+const FLOWS = join(ROOT, 'e2e', 'flows');
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+const port = Number(process.env.E2E_BACKEND_PORT ?? 4599);
+const filters = process.argv.slice(2);
+
+const files = readdirSync(FLOWS)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
+  .sort()
+  .map((name) => join(FLOWS, name));
+if (files.length === 0) {
+  console.error(
+    `No flow files in ${FLOWS}${filters.length ? ` matching ${filters.join(', ')}` : ''}`,
+  );
+  process.exit(1);
+}
+
+mkdirSync(ARTIFACTS, { recursive: true });
+try {
+  await ensureWebBuild({
+    apiBaseUrl: `http://127.0.0.1:${port}/api/`,
+    force: process.env.E2E_REBUILD === '1',
+    logFile: join(ARTIFACTS, 'web-build.log'),
+  });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_BUILT: '1' } },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -5,5 +5,6 @@
  */
 import { runSections } from './harness';
 import './records.bench';
+import './homeList.bench';
 
 void runSections(process.argv[2] ?? '');

@@ -1,5 +1,6 @@
 /**
- * Checks requests and replies against contract/openapi.yaml.
+ * Checks requests and replies against the contract, contract/openapi.yaml (loaded from its JSON
+ * copy openapi.json, so it works in every test environment).
  *
  *   validateRequest('PUT', 'trips/7/tasks/12/parcel/3', { actual_amount: '250' })
  *   validateRequest('GET', 'reasons', undefined, 'type=parcel+gap')
@@ -13,7 +14,6 @@ import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020'
 import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parse } from 'yaml';
 
 export interface ContractCheck {
   valid: boolean;
@@ -43,8 +43,9 @@ interface Operation {
 const METHODS = ['get', 'put', 'post', 'delete', 'patch', 'head', 'options'] as const;
 const CONTRACT_ID = 'velora-contract';
 
-export const contractDocument: Json = parse(
-  readFileSync(join(__dirname, 'openapi.yaml'), 'utf8'),
+/** openapi.json is the JSON copy of openapi.yaml (node contract/toJson.mjs writes it). */
+export const contractDocument: Json = JSON.parse(
+  readFileSync(join(__dirname, 'openapi.json'), 'utf8'),
 ) as Json;
 
 const components = (contractDocument.components ?? {}) as Record<string, Record<string, Json>>;

@@ -284,3 +284,15 @@ describe('paths', () => {
     expect(validateRequest(method, path).valid).toBe(false);
   });
 });
+
+describe('the contract files', () => {
+  it('openapi.json is the current copy of openapi.yaml (run: node contract/toJson.mjs)', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    const { parse } = jest.requireActual<typeof import('yaml')>('yaml');
+    const dir = join(__dirname, '..', '..', 'contract');
+    const fromYaml = parse(readFileSync(join(dir, 'openapi.yaml'), 'utf8'));
+    const json = JSON.parse(readFileSync(join(dir, 'openapi.json'), 'utf8'));
+    expect(json).toEqual(fromYaml);
+  });
+});

@@ -112,9 +112,24 @@ describe('the driver works through the parcels of a task', () => {
       );
       assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 0);
 
-      // Another amount: the reasons of a parcel gap, the reason, then the update.
+      // Another amount, the sheet cancelled: the toast, and nothing sent but the reason list.
       app.clearReceived();
       await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
+      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
+      await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).waitFor();
+      await visible(page.getByRole('button', { name: 'إلغاء' })).click();
+      // The toast stays on the screen once the sheet has gone.
+      await page
+        .getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')
+        .first()
+        .waitFor({ state: 'detached' });
+      await visible(page.getByText('تم إلغاء العملية', { exact: true })).waitFor({ timeout: 1000 });
+      await waitForCount(app, { method: 'GET', path: 'reasons' }, 1);
+      assert.equal(app.received({ method: 'POST', path: /reason$/ }).length, 0);
+      assert.equal(app.received({ method: 'PUT' }).length, 0);
+
+      // Again, with a reason: the reasons of a parcel gap, the reason, then the update.
+      app.clearReceived();
       await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
       await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).waitFor();
       const [reasons] = await waitForCount(app, { method: 'GET', path: 'reasons' }, 1);

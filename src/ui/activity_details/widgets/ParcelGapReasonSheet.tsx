@@ -54,8 +54,9 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
         />
         {visible ? <GapReasonContent {...ids} onClose={onClose} /> : null}
       </View>
-      {/* Toasts raised while the sheet is up show above it. */}
-      <ToastHost />
+      {/* Toasts raised while the sheet is up show above it; the host leaves with the answer,
+          before the closing animation ends, so a toast that follows the answer shows on the screen. */}
+      {visible ? <ToastHost /> : null}
     </Modal>
   );
 }

@@ -1,0 +1,208 @@
+/**
+ * Running a trip in the browser: the trip screen with its list and map, the directions map,
+ * the 100-metre rule of the point screen with its hand-over to the maps web site, starting and
+ * finishing the trip.
+ */
+import assert from 'node:assert/strict';
+
+import { flow, SEED } from '../harness.mjs';
+import {
+  goBack,
+  openPoint,
+  openTrip,
+  positionOf,
+  standAt,
+  visible,
+  waitForCount,
+} from './tripSteps.mjs';
+
+const { TRIPS, TODAY_TRIP, STARTED_TRIP, DEMO_CENTRE } = SEED;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A coordinate as the app writes it in an address: at least one decimal place. */
+const decimal = (value) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+/** Waits until the back-end accepted an upload of `position`. */
+async function waitForAcceptedUpload(app, position) {
+  const until = Date.now() + 20000;
+  while (
+    !app
+      .received({ method: 'POST', path: 'user/location', status: 200 })
+      .some(
+        ({ body }) =>
+          body?.latitude === position.latitude && body?.longitude === position.longitude,
+      )
+  ) {
+    if (Date.now() > until) throw new Error(`no accepted upload of ${JSON.stringify(position)}`);
+    await sleep(100);
+  }
+}
+
+flow(
+  'the driver opens a trip from its card and reads its counts',
+  { signedIn: true },
+  async (app) => {
+    const { page } = app;
+    app.clearReceived();
+    await openTrip(page, TRIPS.today);
+    await visible(page.getByText('عدد النقاط في الرحلة (4)', { exact: true })).waitFor();
+    await visible(page.getByText('0 منتهية', { exact: true })).waitFor();
+    await visible(page.getByText(`رحلة رقم ${TRIPS.today}`)).waitFor();
+    assert.equal(await visible(page.getByTestId(/^stop-card-/)).count(), 4);
+    assert.equal(app.received({ method: 'GET', path: `trips/${TRIPS.today}` }).length, 1);
+    // Not every stop is done: no finish card.
+    assert.equal(await visible(page.getByRole('button', { name: 'إنهاء الرحلة' })).count(), 0);
+  },
+);
+
+flow('a started trip counts its finished stop', { signedIn: true }, async (app) => {
+  const { page } = app;
+  await openTrip(page, TRIPS.todayStarted);
+  await visible(page.getByText('عدد النقاط في الرحلة (3)', { exact: true })).waitFor();
+  await visible(page.getByText('1 منتهية', { exact: true })).waitFor();
+  const finished = visible(page.getByTestId(`stop-card-${STARTED_TRIP.stops.finished}`));
+  assert.ok(await finished.getByRole('button', { name: 'انتهت النقطة' }).isDisabled());
+});
+
+flow(
+  'the driver switches to the map and back without a new request',
+  { signedIn: true },
+  async (app) => {
+    const { page } = app;
+    await openTrip(page, TRIPS.today);
+    await waitForCount(app, { method: 'GET', path: `trips/${TRIPS.today}` }, 1);
+
+    await visible(page.getByRole('button', { name: 'عرض الخريطة' })).click();
+    const markers = visible(page.locator('[data-testid^="map-marker-"]'));
+    await markers.first().waitFor();
+    assert.equal(await markers.count(), 4);
+    await visible(page.getByTestId(/^stop-card-/))
+      .first()
+      .waitFor();
+
+    await visible(page.getByRole('button', { name: 'عرض القائمة' })).click();
+    await visible(page.getByText('عدد النقاط في الرحلة (4)', { exact: true })).waitFor();
+    assert.equal(await visible(page.locator('[data-testid^="map-marker-"]')).count(), 0);
+    await sleep(300);
+    assert.equal(app.received({ method: 'GET', path: `trips/${TRIPS.today}` }).length, 1);
+  },
+);
+
+flow(
+  '"أظهر الاتجاهات" opens a map of the one point and its back button closes it',
+  { signedIn: true },
+  async (app) => {
+    const { page } = app;
+    await openTrip(page, TRIPS.today);
+    const card = visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.pending}`));
+    await card.getByRole('button', { name: 'أظهر الاتجاهات' }).click();
+
+    const markers = visible(page.locator('[data-testid^="map-marker-"]'));
+    await markers.first().waitFor();
+    assert.equal(await markers.count(), 1);
+    assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
+
+    await goBack(page);
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.pending}`)).waitFor();
+    assert.equal(await visible(page.locator('[data-testid^="map-marker-"]')).count(), 0);
+  },
+);
+
+flow(
+  'a point 1 km away closes its screen and opens the maps web site towards it',
+  { signedIn: true },
+  async (app) => {
+    const { page, context } = app;
+    // The maps site is not reachable from the test machine: answer it locally.
+    await context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
+    );
+    await waitForAcceptedUpload(app, DEMO_CENTRE);
+    const far = positionOf(app, TODAY_TRIP.stops.far);
+    await openTrip(page, TRIPS.today);
+
+    const popup = context.waitForEvent('page');
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.far}`))
+      .getByRole('button')
+      .last()
+      .click();
+    const maps = await popup;
+    await maps.waitForLoadState('domcontentloaded');
+    assert.equal(
+      maps.url(),
+      `https://www.google.com/maps/dir/?api=1&destination=${decimal(far.latitude)},${decimal(far.longitude)}`,
+    );
+
+    // Back on the trip screen, which tells why; no task of the far point was shown.
+    await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
+    assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
+    assert.equal(await visible(page.getByTestId(`task-card-${TODAY_TRIP.tasks.far}`)).count(), 0);
+  },
+);
+
+flow(
+  'at the point, the pending trip is started once and the point’s tasks are listed',
+  { signedIn: true },
+  async (app) => {
+    const { page } = app;
+    await standAt(app, TODAY_TRIP.stops.pending);
+    await openTrip(page, TRIPS.today);
+    await openPoint(page, TODAY_TRIP.stops.pending);
+    await visible(page.getByTestId(`task-card-${TODAY_TRIP.tasks.returns}`)).waitFor();
+    await visible(page.getByText('استلام مرتجعات', { exact: true })).waitFor();
+
+    await waitForCount(app, { method: 'POST', path: `trips/${TRIPS.today}/start` }, 1);
+    await sleep(500);
+    assert.equal(app.received({ method: 'POST', path: `trips/${TRIPS.today}/start` }).length, 1);
+
+    // The trip screen below follows the started trip without loading it again.
+    await goBack(page);
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.pending}`)).waitFor();
+    assert.equal(app.received({ method: 'GET', path: `trips/${TRIPS.today}` }).length, 1);
+  },
+);
+
+flow('a trip already started is not started again', { signedIn: true }, async (app) => {
+  const { page } = app;
+  await standAt(app, STARTED_TRIP.stops.pending);
+  await openTrip(page, TRIPS.todayStarted);
+  await openPoint(page, STARTED_TRIP.stops.pending);
+  await visible(page.getByTestId(`task-card-${STARTED_TRIP.tasks.pending}`)).waitFor();
+  await sleep(500);
+  assert.equal(app.received({ method: 'POST', path: /^trips\/\d+\/start$/ }).length, 0);
+});
+
+flow(
+  'with every stop done, "إنهاء الرحلة" finishes the trip and shows the main screen',
+  { signedIn: true },
+  async (app) => {
+    const { page, backend } = app;
+    backend.db
+      .prepare(
+        "UPDATE tasks SET status = 'finished' WHERE stop_id IN (SELECT id FROM stops WHERE trip_id = ?)",
+      )
+      .run(TRIPS.todayLater);
+    backend.db
+      .prepare("UPDATE stops SET status = 'finished' WHERE trip_id = ?")
+      .run(TRIPS.todayLater);
+
+    await openTrip(page, TRIPS.todayLater);
+    const finish = visible(page.getByRole('button', { name: 'إنهاء الرحلة' }));
+    await finish.waitFor();
+    await visible(page.getByText('أنتهت كل النقاط، أصبح بإمكانك إنهاء الرحلة')).waitFor();
+    await finish.click();
+
+    const posted = await app.waitForRequest({
+      method: 'POST',
+      path: `trips/${TRIPS.todayLater}/finish`,
+    });
+    assert.equal(posted.status, 200);
+    await visible(page.getByRole('button', { name: 'الرئيسية' }))
+      .first()
+      .waitFor();
+    await visible(page.getByTestId(`trip-play-${TRIPS.today}`))
+      .first()
+      .waitFor();
+    assert.equal(await visible(page.getByRole('button', { name: 'إنهاء الرحلة' })).count(), 0);
+  },
+);

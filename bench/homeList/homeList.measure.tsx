@@ -34,18 +34,22 @@ function pageBody(index: number): unknown {
   });
 }
 
+/** A node of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const mountedCards = () => screen.queryAllByTestId(/^trip-card-/).length;
 
 /** Gives every mounted cell its layout, one row after the other, as the device would. */
 function layOutCells(): void {
   const list = screen.getByTestId('trips-list');
   const cells = list.findAll(
-    (node) =>
+    (node: ReactTestInstance) =>
       node.type === View && typeof node.props.onLayout === 'function' && node.props.onFocusCapture,
   );
   for (const cell of cells) {
     const id = cell.findAll(
-      (node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('trip-card-'),
+      (node: ReactTestInstance) =>
+        typeof node.props.testID === 'string' && node.props.testID.startsWith('trip-card-'),
     )[0]?.props.testID as string | undefined;
     if (!id) continue;
     const index = Number(id.slice('trip-card-'.length)) - 1;

@@ -16,6 +16,7 @@ export function FilterItemWidget({ onSelected, label, selected }: FilterItemWidg
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onSelected}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}

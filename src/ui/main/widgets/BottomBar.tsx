@@ -21,6 +21,7 @@ export function BottomBar({ items }: { items: readonly HomeViewItem[] }) {
             key={item.title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.title}
             onPress={() => main.jumpToPage(index)}
             style={styles.entry}

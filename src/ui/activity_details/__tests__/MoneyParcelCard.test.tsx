@@ -79,11 +79,9 @@ describe('MoneyParcelCard', () => {
     expect(field().props.placeholder).toBe('أدخل هنا المبلغ');
   });
 
-  it('keeps "تحصيل" disabled while the field is empty; one character enables it', () => {
+  it('enables "تحصيل" with one character and disables it again when the field is emptied', () => {
     renderCard('100.00');
     expect(collect()).toBeDisabled();
-    fireEvent.press(collect());
-    expect(backend.calls()).toEqual([]);
     fireEvent.changeText(field(), '1');
     expect(collect()).toBeEnabled();
     fireEvent.changeText(field(), '');
@@ -102,6 +100,14 @@ describe('MoneyParcelCard', () => {
   };
 
   it.each<Row>([
+    {
+      case: 'an empty field: "تحصيل" is disabled and a tap sends nothing',
+      total: '100.00',
+      typed: '',
+      sheetAnswer: 'none',
+      calls: [],
+      collected: false,
+    },
     {
       case: '100 against 100.00 is equal: only the update, with the text as typed',
       total: '100.00',
@@ -184,7 +190,8 @@ describe('MoneyParcelCard', () => {
 
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
     await waitFor(() => expect(collect()).not.toBeBusy());
-    if (collected) expect(collect()).toBeDisabled();
+    // "تحصيل" stays usable only while the card is open and holds text.
+    if (collected || typed === '') expect(collect()).toBeDisabled();
     else expect(collect()).toBeEnabled();
     expect(sheet()).toBeNull();
     expect(backend.calls()).toEqual(calls);

@@ -42,7 +42,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
   const task = trips.task;
   return (
     <ColoredSafeArea>
-      <TripDetailsAppBar.task taskId={task?.id ?? 0} />
+      {task ? <TripDetailsAppBar.task taskId={task.id} /> : <TripDetailsAppBar />}
       <View style={styles.screen}>
         <View style={styles.body}>
           {task ? (

@@ -137,4 +137,13 @@ describe('ActivityDetailsScreen', () => {
     expect(screen.queryByText('خطأ في الخادم')).toBeNull();
     expect(tripState.task?.status).toBe('pending');
   });
+
+  it('shows the error view, without menu or finish bar, when the selected task is not in the trip', async () => {
+    renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip: activityTrip(['100']), taskId: 99 });
+    expect(screen.getByText('هناك خطأ ما')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إنهاء المهمة' })).toBeNull();
+    await act(async () => undefined);
+    expect(backend.calls()).toEqual([]);
+  });
 });

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   activityJson,
@@ -9,6 +11,7 @@ import {
   tripJson,
 } from '@/data/models/testing/wireFixtures';
 import { Parcel } from '@/data/models/trip_details/Parcel';
+import { reply } from '@/testing/loopbackServer';
 
 import { ShipmentParcelCard } from '../widgets/ShipmentParcelCard';
 import {
@@ -113,5 +116,27 @@ describe('ShipmentParcelCard', () => {
     expect(card()).toBeChecked();
     expect(card()).toBeDisabled();
     expect(backend.calls()).toEqual([]);
+  });
+
+  it('stays confirmed when a second tap made in flight fails after the first was accepted', async () => {
+    const waiting: ServerResponse[] = [];
+    backend.routes[PUT] = (res) => waiting.push(res);
+    const { parcels, tripState } = renderCard();
+    const updates = jest.spyOn(tripState, 'updateParcel');
+    fireEvent.press(card());
+    fireEvent.press(card());
+    await waitFor(() => expect(waiting).toHaveLength(2));
+
+    reply(waiting[0]!, 200, shipmentTrip());
+    await waitFor(() => expect(card()).toBeChecked());
+    reply(waiting[1]!, 422, { message: 'تم تأكيد الطرد من قبل' });
+    // Both updates have completed (and the card has seen both answers).
+    await act(async () => {
+      await Promise.allSettled(updates.mock.results.map((result) => result.value));
+    });
+    expect(updates).toHaveBeenCalledTimes(2);
+    expect(card()).toBeChecked();
+    expect(card()).not.toBeBusy();
+    expect(parcels.restore(12, 3)).toBe(true);
   });
 });

@@ -41,7 +41,8 @@ export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) 
     }
     // Recorded even if the screen was left meanwhile: the back-end has accepted the parcel.
     if (confirmed) parcels.record(taskId, parcel.id);
-    setConfirmed(confirmed);
+    // Confirmed is final: a second tap's later failure does not untick an accepted parcel.
+    setConfirmed((previous) => previous === true || confirmed);
   };
 
   const invoice = `فاتورة رقم ${parcel.invoice_number}`;

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { flow, SEED, signIn } from '../harness.mjs';
+import { visible } from './tripSteps.mjs';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The visible card of trip `id`. */
+const card = (page, id) => visible(page.getByTestId(`trip-card-${id}`));
+const tab = (page, name) => visible(page.getByRole('tab', { name, exact: true }));
+
+async function selectedTab(page) {
+  for (const name of ['الرئيسية', 'القائمة']) {
+    if ((await tab(page, name).getAttribute('aria-selected')) === 'true') return name;
+  }
+  return undefined;
+}
+
+async function waitForSelectedTab(page, name) {
+  for (let i = 0; i < 100; i++) {
+    if ((await selectedTab(page)) === name) return;
+    await sleep(100);
+  }
+  assert.equal(await selectedTab(page), name);
+}
+
+/** Scrolls the visible trip list to its end. */
+async function scrollListToEnd(page) {
+  await visible(page.getByTestId('trips-list')).evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('the driver signs in and sees the trips', () => {
+  flow(
+    'a fresh start plays the splash and then shows the login screen',
+    async ({ page, received }) => {
+      await page.getByTestId('intro-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page
+        .getByLabel('رقم الهاتف', { exact: true })
+        .waitFor({ state: 'visible', timeout: 30000 });
+      assert.equal(
+        await page.getByTestId('intro-screen').count(),
+        0,
+        'the intro screen left the stack',
+      );
+      assert.equal(received({ path: 'login' }).length, 0);
+    },
+  );
+
+  flow(
+    'signing in shows the greeting, the count and today’s trips; "الكل" shows the rest',
+    async (app) => {
+      const { page } = app;
+      await signIn(page);
+      const login = app.received({ method: 'POST', path: 'login' });
+      assert.equal(login.length, 1);
+      assert.deepEqual(login[0].body, {
+        phone_number: SEED.DRIVERS.main.phone_number,
+        password: SEED.DRIVERS.main.password,
+      });
+      const header = visible(page.getByTestId('home-header'));
+      await header.getByText('مرحبًا', { exact: true }).waitFor();
+      await header.getByText(`/ ${SEED.DRIVERS.main.first_name}`, { exact: true }).waitFor();
+      await header.getByText(`مخزن ${SEED.DRIVERS.main.tenant}`, { exact: true }).waitFor();
+      await visible(page.getByTestId('trips-count'))
+        .getByText(String(SEED.TRIP_COUNTS.main), { exact: true })
+        .waitFor();
+      // Today's trips only, at first.
+      for (const id of [SEED.TRIPS.today, SEED.TRIPS.todayStarted, SEED.TRIPS.todayLater]) {
+        await card(page, id).waitFor();
+      }
+      assert.equal(await card(page, SEED.TRIPS.tomorrow).count(), 0);
+      const listRequests = app.received({ path: 'trips' }).length;
+      await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+      await card(page, SEED.TRIPS.tomorrow).waitFor();
+      assert.equal(
+        app.received({ path: 'trips' }).length,
+        listRequests,
+        'the filter sends nothing',
+      );
+      // The bearer token goes with the list request.
+      assert.match(app.received({ path: 'trips' })[0].headers.authorization, /^Bearer .+/);
+    },
+  );
+
+  flow('scrolling to the end loads the next pages with their cursors', async (app) => {
+    const { page } = app;
+    await signIn(page);
+    await card(page, SEED.TRIPS.today).waitFor();
+    await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+    for (let round = 0; round < 30 && app.received({ path: 'trips' }).length < 3; round++) {
+      await scrollListToEnd(page);
+      await sleep(300);
+    }
+    const pages = app.received({ path: 'trips' });
+    assert.equal(pages.length, 3, `three pages (${pages.map((p) => p.rawQuery).join(' | ')})`);
+    assert.equal(pages[0].rawQuery ?? '', '');
+    assert.ok(pages[1].query.cursor, 'the second page is asked for with a cursor');
+    assert.ok(pages[2].query.cursor && pages[2].query.cursor !== pages[1].query.cursor);
+    await scrollListToEnd(page);
+    await sleep(800);
+    assert.equal(app.received({ path: 'trips' }).length, 3, 'nothing after the last page');
+  });
+
+  flow('"تحديث" reloads the list from its first page and resets the minutes', async (app) => {
+    const { page } = app;
+    await signIn(page);
+    await card(page, SEED.TRIPS.today).waitFor();
+    await page.clock.install();
+    // The trips page is built anew (with a new refresh control) on the page clock.
+    await tab(page, 'القائمة').click();
+    await waitForSelectedTab(page, 'القائمة');
+    await tab(page, 'الرئيسية').click();
+    await waitForSelectedTab(page, 'الرئيسية');
+    await card(page, SEED.TRIPS.today).waitFor();
+    await page.clock.fastForward('02:05');
+    await visible(page.getByText('منذ 2 دقيقة', { exact: false })).waitFor();
+    const before = app.received({ path: 'trips' }).length;
+    await visible(page.getByText('تحديث', { exact: true })).click();
+    await app.waitForRequest({ path: 'trips' });
+    for (let i = 0; i < 50 && app.received({ path: 'trips' }).length === before; i++)
+      await sleep(100);
+    const after = app.received({ path: 'trips' });
+    assert.equal(after.length, before + 1);
+    assert.equal(after.at(-1).rawQuery ?? '', '', 'the first page, without a cursor');
+    await visible(page.getByText('منذ دقيقة', { exact: false })).waitFor();
+    await card(page, SEED.TRIPS.today).waitFor();
+  });
+
+  flow('the positions reach the back-end once the browser reports them', async (app) => {
+    const { page } = app;
+    await signIn(page);
+    await app.waitForRequest({ method: 'POST', path: 'user/location', status: 200 });
+    const moved = { latitude: 24.7201, longitude: 46.6802 };
+    await app.setGeolocation(moved);
+    for (let i = 0; i < 100; i++) {
+      if (
+        app
+          .received({ method: 'POST', path: 'user/location' })
+          .some((r) => r.body?.latitude === moved.latitude)
+      )
+        break;
+      await sleep(100);
+    }
+    const uploads = app.received({ method: 'POST', path: 'user/location' });
+    assert.deepEqual(uploads[0].body, SEED.DEMO_CENTRE);
+    assert.ok(
+      uploads.some(
+        (r) => r.body?.latitude === moved.latitude && r.body?.longitude === moved.longitude,
+      ),
+      `the new position was sent (${JSON.stringify(uploads.map((r) => r.body))})`,
+    );
+  });
+
+  flow(
+    'the back action on the menu page returns to the trips page (browser back and Escape)',
+    async (app) => {
+      const { page } = app;
+      await signIn(page);
+      await card(page, SEED.TRIPS.today).waitFor();
+      await tab(page, 'القائمة').click();
+      await waitForSelectedTab(page, 'القائمة');
+      await page.goBack();
+      await waitForSelectedTab(page, 'الرئيسية');
+      await card(page, SEED.TRIPS.today).waitFor();
+      await tab(page, 'القائمة').click();
+      await waitForSelectedTab(page, 'القائمة');
+      await page.keyboard.press('Escape');
+      await waitForSelectedTab(page, 'الرئيسية');
+      // The logo also returns to the trips page.
+      await tab(page, 'القائمة').click();
+      await waitForSelectedTab(page, 'القائمة');
+      await visible(page.getByTestId('main-logo')).click();
+      await waitForSelectedTab(page, 'الرئيسية');
+    },
+  );
+
+  flow('signing out on the menu page returns to login, and a reload stays there', async (app) => {
+    const { page } = app;
+    await signIn(page);
+    await tab(page, 'القائمة').click();
+    await visible(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).click();
+    await page.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await waitForSelectedTab(page, 'القائمة');
+    await visible(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).click();
+    await page.getByRole('button', { name: 'موافق', exact: true }).click();
+    await visible(page.getByLabel('رقم الهاتف', { exact: true })).waitFor({ timeout: 15000 });
+    const uploadsAtSignOut = app.received({ method: 'POST', path: 'user/location' }).length;
+    await app.setGeolocation({ latitude: 24.73, longitude: 46.69 });
+    await sleep(1500);
+    assert.equal(
+      app.received({ method: 'POST', path: 'user/location' }).length,
+      uploadsAtSignOut,
+      'a signed-out browser reports no position',
+    );
+    await page.reload();
+    await page
+      .getByLabel('رقم الهاتف', { exact: true })
+      .waitFor({ state: 'visible', timeout: 30000 });
+    assert.equal(await tab(page, 'الرئيسية').count(), 0);
+  });
+});

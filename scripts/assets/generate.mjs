@@ -52,7 +52,7 @@ function logo(path, wordColor, markColor) {
   const top = 17;
   const height = 36;
   const width = 27;
-  let x = 82;
+  let x = 86;
   for (const letter of 'VELORA') {
     if (letter === 'O') {
       canvas.ring(x + width / 2, top + height / 2, width / 2 - 1, height / 2 - 1, 7, ink);
@@ -65,7 +65,8 @@ function logo(path, wordColor, markColor) {
         );
       }
     }
-    x += width + 9.5;
+    // The L is open on its right: the next letter comes closer.
+    x += (letter === 'L' ? width * 0.8 : width) + 9.5;
   }
   canvas.save(out(path));
 }

@@ -1,0 +1,52 @@
+import { Linking } from 'react-native';
+
+import { createUrlLauncher as createDeviceLauncher } from '../index';
+import { createUrlLauncher as createWebLauncher } from '../index.web';
+
+describe('device URL launcher', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['opened', () => Promise.resolve(true), true],
+    ['refused', () => Promise.reject(new globalThis.Error('No Activity found')), false],
+  ])('reports a launch that the system %s', async (_, answer, expected) => {
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(answer);
+    expect(await createDeviceLauncher().openUrl('google.navigation:q=30.0,31.0&mode=d')).toBe(
+      expected,
+    );
+    expect(open).toHaveBeenCalledWith('google.navigation:q=30.0,31.0&mode=d');
+  });
+});
+
+describe('web URL launcher', () => {
+  const original = globalThis.window?.open;
+  let open: jest.Mock;
+
+  beforeEach(() => {
+    open = jest.fn();
+    (globalThis as { window: { open: unknown } }).window.open = open;
+  });
+
+  afterEach(() => {
+    (globalThis as { window: { open: unknown } }).window.open = original;
+  });
+
+  it('cannot open the navigation address and asks the browser for nothing', async () => {
+    expect(await createWebLauncher().openUrl('google.navigation:q=30.0,31.0&mode=d')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a window', true, {}],
+    ['no window (a pop-up blocker)', false, null],
+  ])(
+    'opens a web address in a new tab; the browser returning %s means success: %p',
+    async (_, expected, returned) => {
+      open.mockReturnValue(returned);
+      const url = 'https://www.google.com/maps/dir/?api=1&destination=30.0,31.0';
+      expect(await createWebLauncher().openUrl(url)).toBe(expected);
+      expect(open).toHaveBeenCalledWith(url, '_blank');
+      if (returned) expect(returned).toHaveProperty('opener', null);
+    },
+  );
+});

@@ -15,14 +15,14 @@
  * fails and closes everything afterwards.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { DIST, ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
 
 let server;
 try {
@@ -80,20 +80,39 @@ export function chromiumPath() {
   );
 }
 
+/** Removes the export copies "flow-<pid>" and "run-<pid>" of processes that have ended. */
+function removeCopiesOfEndedProcesses(dir) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const pid = Number(/^(?:flow|run)-(\d+)$/.exec(name)?.[1]);
+    if (!pid) continue;
+    try {
+      process.kill(pid, 0);
+    } catch (error) {
+      if (error.code === 'ESRCH') rmSync(join(dir, name), { recursive: true, force: true });
+    }
+  }
+}
+
 let buildOnce;
 /**
- * Builds dist/ for the flows' back-end once per process: when missing, built for another
- * back-end, older than the sources, or E2E_REBUILD=1. Under e2e/run.mjs (E2E_BUILT=1) the
- * runner has built it already and only a missing or foreign export is rebuilt.
+ * The web export this process serves. Under e2e/run.mjs it is the run's copy (E2E_DIST).
+ * Otherwise dist/ is built for the flows' back-end when missing, built for another back-end,
+ * older than the sources or E2E_REBUILD=1, and copied for this process.
  */
 export function ensureBuild() {
   buildOnce ??= (async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    const underRunner = process.env.E2E_BUILT === '1';
+    const given = process.env.E2E_DIST;
+    if (given && existsSync(join(given, 'index.html'))) return { dir: given, rebuilt: false };
+    const copies = join(ROOT, 'node_modules', '.cache', 'velora-e2e');
+    removeCopiesOfEndedProcesses(copies);
+    const snapshotDir = join(copies, `flow-${process.pid}`);
+    process.once('exit', () => rmSync(snapshotDir, { recursive: true, force: true }));
     return ensureWebBuild({
       apiBaseUrl: API_BASE_URL,
-      force: process.env.E2E_REBUILD === '1' && !underRunner,
-      checkSources: !underRunner,
+      force: process.env.E2E_REBUILD === '1',
+      snapshotDir,
       logFile: join(ARTIFACTS, 'web-build.log'),
     });
   })();
@@ -141,7 +160,7 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function openApp(options = {}) {
   const { signedIn = false, backend: backendOptions = {}, name = 'app' } = options;
   const geolocation = options.geolocation === undefined ? SEED.DEMO_CENTRE : options.geolocation;
-  await ensureBuild();
+  const { dir } = await ensureBuild();
 
   const closers = [];
   const close = async () => {
@@ -158,7 +177,7 @@ export async function openApp(options = {}) {
     const backend = await server.startBackend({ port: 0, faults: true, ...backendOptions });
     closers.push(() => backend.close());
 
-    const web = await startStaticServer({ dir: DIST, port: 0 });
+    const web = await startStaticServer({ dir, port: 0 });
     closers.push(() => web.close());
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });

@@ -8,7 +8,7 @@
  *   E2E_REBUILD=1 npm run test:e2e       build the export anew first
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
@@ -31,13 +31,18 @@ if (files.length === 0) {
 }
 
 mkdirSync(ARTIFACTS, { recursive: true });
+// This run serves its own copy of the export: another run may rebuild dist/ meanwhile.
+const snapshotDir = join(ROOT, 'node_modules', '.cache', 'velora-e2e', `run-${process.pid}`);
+const removeSnapshot = () => rmSync(snapshotDir, { recursive: true, force: true });
 try {
   await ensureWebBuild({
     apiBaseUrl: `http://127.0.0.1:${port}/api/`,
     force: process.env.E2E_REBUILD === '1',
+    snapshotDir,
     logFile: join(ARTIFACTS, 'web-build.log'),
   });
 } catch (error) {
+  removeSnapshot();
   console.error(error.message);
   process.exit(1);
 }
@@ -45,7 +50,10 @@ try {
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_BUILT: '1' } },
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_DIST: snapshotDir } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  removeSnapshot();
+  process.exit(code ?? (signal ? 1 : 0));
+});

@@ -72,7 +72,9 @@ async function runDemo() {
   process.once('SIGTERM', () => void shutdown(0));
 
   try {
-    await ensureWebBuild({ apiBaseUrl, force: values.rebuild });
+    // The demo serves its own copy: a test run may rebuild dist/ for its back-end meanwhile.
+    const snapshotDir = join(ROOT, 'node_modules', '.cache', 'velora-demo', 'dist');
+    const { dir } = await ensureWebBuild({ apiBaseUrl, force: values.rebuild, snapshotDir });
     try {
       backend = await startBackend({
         port: backendPort,
@@ -87,7 +89,7 @@ async function runDemo() {
       );
     }
     try {
-      webServer = await startStaticServer({ dir: join(ROOT, 'dist'), port: webPort, host: HOST });
+      webServer = await startStaticServer({ dir, port: webPort, host: HOST });
     } catch (error) {
       throw new Error(`cannot serve the app on port ${webPort} (${error.message}); try --web-port`);
     }

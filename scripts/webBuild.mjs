@@ -1,19 +1,26 @@
 /**
  * Builds the web export into dist/ for a given back-end, and knows when an export is still
  * good: it records what it was built for and rebuilds when that differs, when the app's
- * sources changed since, or when asked.
+ * sources changed since, or when asked. Builds on one machine take turns (a lock file), and a
+ * caller can take a private copy of the export so that a later rebuild of dist/ does not pull
+ * the files from under a running browser.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  closeSync,
+  cpSync,
   createWriteStream,
   existsSync,
   mkdirSync,
+  openSync,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +28,55 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.velora-build.json');
+const CACHE = join(ROOT, 'node_modules', '.cache', 'velora-web-build');
+const LOCK = join(CACHE, 'build.lock');
+const LOCK_WAIT_MS = 15 * 60 * 1000;
+
+const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Runs fn while holding the build lock; a lock left by a process that is gone is taken over. */
+async function withBuildLock(fn) {
+  mkdirSync(CACHE, { recursive: true });
+  const until = Date.now() + LOCK_WAIT_MS;
+  let fd;
+  for (;;) {
+    try {
+      fd = openSync(LOCK, 'wx');
+      writeSync(fd, String(process.pid));
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      let holder = 0;
+      try {
+        holder = Number(readFileSync(LOCK, 'utf8'));
+      } catch {
+        // removed meanwhile
+      }
+      if (holder && holder !== process.pid && !isAlive(holder)) {
+        rmSync(LOCK, { force: true });
+        continue;
+      }
+      if (Date.now() > until)
+        throw new Error(`Waited too long for another web build (lock ${LOCK})`);
+      await sleep(500);
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    closeSync(fd);
+    rmSync(LOCK, { force: true });
+  }
+}
 
 /** Paths whose change makes a new export necessary. */
 const SOURCES = [
@@ -85,12 +141,24 @@ function assertCompiledFor(apiBaseUrl) {
 }
 
 /**
- * Runs `npm run build:web` for the back-end at apiBaseUrl when needed.
+ * Makes sure dist/ holds a current export for the back-end at apiBaseUrl (building it with
+ * `npm run build:web` when needed) and, with `snapshotDir`, copies it there.
  * checkSources false: an export for the same back-end is good even if sources changed since.
- * @param {{ apiBaseUrl: string, environment?: string, force?: boolean, checkSources?: boolean, logFile?: string, quiet?: boolean }} options
- * @returns {Promise<{ dir: string, rebuilt: boolean }>}
+ * @param {{ apiBaseUrl: string, environment?: string, force?: boolean, checkSources?: boolean,
+ *   snapshotDir?: string, logFile?: string, quiet?: boolean }} options
+ * @returns {Promise<{ dir: string, rebuilt: boolean }>} dir: the export to serve
  */
-export async function ensureWebBuild({
+export async function ensureWebBuild(options) {
+  return withBuildLock(async () => {
+    const result = await buildIfNeeded(options);
+    if (!options.snapshotDir) return result;
+    rmSync(options.snapshotDir, { recursive: true, force: true });
+    cpSync(DIST, options.snapshotDir, { recursive: true });
+    return { ...result, dir: options.snapshotDir };
+  });
+}
+
+async function buildIfNeeded({
   apiBaseUrl,
   environment = 'dev',
   force = false,
@@ -110,7 +178,7 @@ export async function ensureWebBuild({
     .update(`${environment}\n${apiBaseUrl}`)
     .digest('hex')
     .slice(0, 16);
-  const tmp = join(ROOT, 'node_modules', '.cache', 'velora-web-build', cacheKey);
+  const tmp = join(CACHE, cacheKey);
   mkdirSync(tmp, { recursive: true });
   const env = {
     ...process.env,

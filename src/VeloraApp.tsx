@@ -15,7 +15,12 @@ import { TripProvider } from '@/ui/home/provider/TripProvider';
 import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { debugLog } from '@/utlis/debugLog';
-import { applyRightToLeft, applyStatusBarColor, lockPortrait } from '@/utlis/platform/presentation';
+import {
+  applyRightToLeft,
+  applyStatusBarColor,
+  LayoutDirectionRoot,
+  lockPortrait,
+} from '@/utlis/platform/presentation';
 
 /**
  * The application-wide state holders, in this order; each is built the first time a screen looks
@@ -54,14 +59,16 @@ export function VeloraApp() {
 
   return (
     <SafeAreaProvider style={{ backgroundColor: ColorsResources.kBackgroundColor }}>
-      <StatusBar style="light" />
-      <AppProviders providers={appHolders}>
-        <ConnectionIndicator>
-          <VeloraNavigator stateStore={stateStore} />
-        </ConnectionIndicator>
-      </AppProviders>
-      <HttpInspectorOverlay />
-      <ToastHost />
+      <LayoutDirectionRoot>
+        <StatusBar style="light" />
+        <AppProviders providers={appHolders}>
+          <ConnectionIndicator>
+            <VeloraNavigator stateStore={stateStore} />
+          </ConnectionIndicator>
+        </AppProviders>
+        <HttpInspectorOverlay />
+        <ToastHost />
+      </LayoutDirectionRoot>
     </SafeAreaProvider>
   );
 }

@@ -16,6 +16,7 @@ export function Filter({ onSelect, isSelected, labelOf }: FilterProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.row}
     >
       {INDEXES.map((index) => (
@@ -31,5 +32,7 @@ export function Filter({ onSelect, isSelected, labelOf }: FilterProps) {
 }
 
 const styles = StyleSheet.create({
+  // A horizontal scroll view grows along the column it sits in unless told not to.
+  bar: { flexGrow: 0 },
   row: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -19,12 +19,14 @@ export interface TripCardProps {
 export function TripCard({ trip, enabled }: TripCardProps) {
   return (
     <View style={styles.area}>
-      <TripContainer
-        tripId={trip.id}
-        startsAt={trip.starts_at}
-        pointsCount={trip.points_count}
-        enabled={enabled}
-      />
+      <View style={styles.card}>
+        <TripContainer
+          tripId={trip.id}
+          startsAt={trip.starts_at}
+          pointsCount={trip.points_count}
+          enabled={enabled}
+        />
+      </View>
       <View style={styles.play}>
         <PlayIcon enabled={enabled} tripId={trip.id} />
       </View>
@@ -34,6 +36,8 @@ export function TripCard({ trip, enabled }: TripCardProps) {
 
 const styles = StyleSheet.create({
   area: { marginHorizontal: 16, marginVertical: 8 },
+  // The card leaves the corner free, so the play control sits on its edge and covers no text.
+  card: { marginEnd: 22, marginBottom: 18 },
   // "end" is the left edge in the right-to-left layout.
-  play: { position: 'absolute', bottom: -6, end: -6 },
+  play: { position: 'absolute', bottom: 0, end: 0 },
 });

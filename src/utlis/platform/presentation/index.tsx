@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { reloadAppAsync } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { I18nManager } from 'react-native';
@@ -39,3 +40,8 @@ export function applyStatusBarColor(_color: string): void {
 
 /** The alignment of typed text: the platform's own, which follows the right-to-left layout. */
 export const inputTextAlign: 'right' | undefined = undefined;
+
+/** The native layout direction comes from `I18nManager`; nothing to wrap. */
+export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

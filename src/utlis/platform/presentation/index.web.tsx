@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
 /** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
 export async function lockPortrait(): Promise<void> {}
 
@@ -27,3 +30,18 @@ export function applyStatusBarColor(color: string): void {
  * would stand at the left; the right edge keeps every field like the rest of the layout.
  */
 export const inputTextAlign: 'right' | undefined = 'right';
+
+const rtlProps = { dir: 'rtl', lang: 'ar' } as const;
+
+/**
+ * react-native-web resolves start/end and left/right from the direction of the closest view that
+ * declares one, not from the document; declaring it at the root makes the page lay out as the
+ * device does (start is the right edge, left and right swap as under `I18nManager.forceRTL`).
+ */
+export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
+  return (
+    <View style={{ flex: 1 }} {...(rtlProps as object)}>
+      {children}
+    </View>
+  );
+}

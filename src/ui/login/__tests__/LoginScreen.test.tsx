@@ -80,6 +80,15 @@ describe('the login screen', () => {
     expect((await LocalStore.getProfile())?.id).toBe(profileJson().id);
     // The login screen left the stack: main is the only route.
     expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+    // Reading the stored profile gives the one the sign-in stored, and notifies.
+    const auth = readProvider(AuthenticationProvider);
+    let notified = 0;
+    auth.addListener(() => (notified += 1));
+    const stored = await act(() => auth.getProfile());
+    expect(stored).toEqual(auth.profile);
+    expect(stored?.id).toBe(profileJson().id);
+    expect(stored?.first_name).toBe(profileJson().first_name);
+    expect(notified).toBe(1);
   });
 
   it('signs in with a reply whose "data" is null: "isLogged" true and an empty token', async () => {

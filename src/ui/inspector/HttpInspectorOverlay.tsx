@@ -116,17 +116,19 @@ function CallDetails({ call }: { call: InspectedCall }) {
 }
 
 const styles = StyleSheet.create({
+  // A small tab on the left edge, half-way down, where no screen keeps a control.
   fab: {
     position: 'absolute',
-    left: 8,
-    bottom: 96,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    end: 0,
+    top: '50%',
+    paddingHorizontal: 5,
+    paddingVertical: 4,
+    borderTopStartRadius: 8,
+    borderBottomStartRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
     zIndex: 1000,
   },
-  fabText: { color: ColorsResources.white, fontSize: 11, fontWeight: '700' },
+  fabText: { color: ColorsResources.white, fontSize: 9, fontWeight: '700' },
   screen: { flex: 1, backgroundColor: ColorsResources.white, direction: 'ltr' },
   bar: {
     flexDirection: 'row',

@@ -25,8 +25,10 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
 
 let server;
+let contract;
 try {
   server = await import('../server/src/index.ts');
+  contract = await import('../contract/validate.ts');
 } catch (error) {
   throw new Error(
     `The browser flows need the TypeScript loader: run them with "npm run test:e2e" ` +
@@ -245,6 +247,24 @@ export async function openApp(options = {}) {
           await sleep(100);
         }
       },
+      /**
+       * The requests received so far that break the contract (body, query, or no such
+       * operation), each { method, path, errors }. `flow` fails when any is left at its end.
+       */
+      contractViolations: () =>
+        backend
+          .received()
+          .map((entry) => ({
+            method: entry.method,
+            path: apiPath(entry.path),
+            errors: contract.validateRequest(
+              entry.method,
+              apiPath(entry.path),
+              entry.body,
+              entry.rawQuery,
+            ).errors,
+          }))
+          .filter((item) => item.errors.length > 0),
       /** Makes matching requests fail or misbehave (see FaultSpec in server/src/faults.ts). */
       fault: (spec) => backend.addFault(spec),
       clearFaults: () => backend.clearFaults(),
@@ -302,15 +322,21 @@ export async function signIn(page, driver = SEED.DRIVERS.main) {
 
 /**
  * A browser flow: a node:test test that opens the app with `options` (see openApp), runs
- * `body(app, t)`, fails on an uncaught page error, saves a screenshot when anything failed and
- * always closes the app.
+ * `body(app, t)`, fails on an uncaught page error (unless `allowPageErrors`) and on a request
+ * of the app that breaks the contract (unless `allowContractViolations`), saves a screenshot
+ * when anything failed and always closes the app. `timeout` in ms, default 180000.
  */
 export function flow(name, options, body) {
   if (typeof options === 'function') {
     body = options;
     options = {};
   }
-  const { timeout = 180000, allowPageErrors = false, ...appOptions } = options;
+  const {
+    timeout = 180000,
+    allowPageErrors = false,
+    allowContractViolations = false,
+    ...appOptions
+  } = options;
   return test(name, { timeout }, async (t) => {
     const app = await openApp({ name, ...appOptions });
     try {
@@ -318,6 +344,14 @@ export function flow(name, options, body) {
       if (!allowPageErrors && app.pageErrors.length > 0) {
         throw new Error(
           `The page threw: ${app.pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
+        );
+      }
+      const violations = allowContractViolations ? [] : app.contractViolations();
+      if (violations.length > 0) {
+        throw new Error(
+          `The app sent requests that break the contract:\n${violations
+            .map((v) => `  ${v.method} ${v.path}: ${v.errors.join('; ')}`)
+            .join('\n')}`,
         );
       }
     } catch (error) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { flow } from '../harness.mjs';
+import { flow, signIn } from '../harness.mjs';
 
 describe('the driver opens the app', () => {
   flow(
@@ -33,9 +33,21 @@ describe('the driver opens the app', () => {
   );
 
   flow(
+    'the page is cross-origin isolated for the local database, and any app address opens the app',
+    async ({ page, url }) => {
+      assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
+      const reply = await page.request.get(`${url}/tripDetails/101`);
+      assert.equal(reply.status(), 200);
+      assert.match(reply.headers()['content-type'], /^text\/html/);
+      assert.equal(reply.headers()['cross-origin-embedder-policy'], 'credentialless');
+      const missing = await page.request.get(`${url}/_expo/static/js/web/missing.js`);
+      assert.equal(missing.status(), 404);
+    },
+  );
+
+  flow(
     'a driver who signed in before goes straight to the main screen',
     async ({ page, received }) => {
-      const { signIn } = await import('../harness.mjs');
       await signIn(page);
       assert.equal(received({ method: 'POST', path: 'login', status: 200 }).length, 1);
       await page.reload();

@@ -76,9 +76,22 @@ flow(
     const markers = visible(page.locator('[data-testid^="map-marker-"]'));
     await markers.first().waitFor();
     assert.equal(await markers.count(), 4);
-    await visible(page.getByTestId(/^stop-card-/))
-      .first()
-      .waitFor();
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.noStatus}`)).waitFor();
+
+    // Paging to the second card leaves the map where it was.
+    const camera = () =>
+      page.evaluate(() => document.querySelector('.leaflet-map-pane')?.style.transform);
+    const before = await camera();
+    await page.evaluate(() => {
+      let pager = document.querySelector('[data-testid="map-card-page"]');
+      while (pager && pager.scrollWidth <= pager.clientWidth) pager = pager.parentElement;
+      // Right to left: the next page lies to the left.
+      pager.scrollBy({ left: -pager.clientWidth, behavior: 'instant' });
+    });
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.nullStatus}`)).waitFor();
+    await sleep(300);
+    assert.equal(await camera(), before);
+    assert.equal(await markers.count(), 4);
 
     await visible(page.getByRole('button', { name: 'عرض القائمة' })).click();
     await visible(page.getByText('عدد النقاط في الرحلة (4)', { exact: true })).waitFor();

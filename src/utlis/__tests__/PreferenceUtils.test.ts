@@ -1,5 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { MemoryPreferencesBackend } from '@/utlis/platform/preferences/PreferencesBackend';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+// The Keychain / Keystore: a map standing in for the native module, which Jest does not have.
+const mockSecureStore = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockSecureStore.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockSecureStore.set(key, value),
+  deleteItemAsync: async (key: string) => void mockSecureStore.delete(key),
+}));
 
 describe('PreferenceUtils', () => {
   let backend: MemoryPreferencesBackend;
@@ -70,28 +80,17 @@ describe('PreferenceUtils', () => {
 
 describe('the device store', () => {
   it('puts the token in the secure store and the flag in AsyncStorage', async () => {
-    jest.resetModules();
-    const secure = new Map<string, string>();
-    jest.doMock('expo-secure-store', () => ({
-      getItemAsync: async (key: string) => secure.get(key) ?? null,
-      setItemAsync: async (key: string, value: string) => void secure.set(key, value),
-      deleteItemAsync: async (key: string) => void secure.delete(key),
-    }));
-    const AsyncStorage = require('@react-native-async-storage/async-storage');
-    const { PreferenceUtils: Prefs } =
-      require('@/utlis/PreferenceUtils') as typeof import('@/utlis/PreferenceUtils');
-    await Prefs.init();
-    await Prefs.setBool('isLogged', true);
-    await Prefs.setString('token', 'bearer-secret');
-    expect([...secure.values()]).toEqual([JSON.stringify('bearer-secret')]);
-    const stored = await AsyncStorage.getAllKeys();
-    expect(stored).toEqual(['velora.isLogged']);
+    await PreferenceUtils.init();
+    await PreferenceUtils.setBool('isLogged', true);
+    await PreferenceUtils.setString('token', 'bearer-secret');
+    expect([...mockSecureStore.values()]).toEqual([JSON.stringify('bearer-secret')]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['velora.isLogged']);
     expect(await AsyncStorage.getItem('velora.isLogged')).toBe('true');
 
-    await Prefs.init();
-    expect(Prefs.getString('token')).toBe('bearer-secret');
-    await Prefs.clear();
-    expect(secure.size).toBe(0);
+    await PreferenceUtils.init();
+    expect(PreferenceUtils.getString('token')).toBe('bearer-secret');
+    await PreferenceUtils.clear();
+    expect(mockSecureStore.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

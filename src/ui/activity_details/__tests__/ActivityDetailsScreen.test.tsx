@@ -13,7 +13,7 @@ import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { pop } from '@/navigation/veloraRouter';
 
 import { ActivityDetailsScreen } from '../ActivityDetailsScreen';
-import { renderInTrip, resetBackend, startBackend, type Backend } from './tripHarness';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 
 jest.mock('@/navigation/veloraRouter', () => ({
   push: jest.fn(),
@@ -25,13 +25,7 @@ jest.mock('@/navigation/veloraRouter', () => ({
 const START = 'POST trips/7/tasks/12/start';
 const FINISH = 'POST trips/7/tasks/12/finish';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  await resetBackend(backend);
+const backend = withTripBackend(() => {
   jest.mocked(pop).mockClear();
 });
 

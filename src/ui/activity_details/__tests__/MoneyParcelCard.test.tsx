@@ -12,14 +12,7 @@ import {
 import { Parcel } from '@/data/models/trip_details/Parcel';
 
 import { MoneyParcelCard } from '../widgets/MoneyParcelCard';
-import {
-  heldAnswer,
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-  type TripSetup,
-} from './tripHarness';
+import { heldAnswer, renderInTrip, withTripBackend, type TripSetup } from '@/testing/tripHarness';
 
 const PUT = 'PUT trips/7/tasks/12/parcel/3';
 const REASONS = 'GET reasons';
@@ -29,14 +22,7 @@ const GAP_REASONS = [
   { id: 2, reason: 'خصم متفق عليه' },
 ];
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  await resetBackend(backend);
-});
+const backend = withTripBackend();
 
 /** The fixture trip with one cashable task (12) of stop 41 holding parcel 3 of `total`. */
 function moneyTrip(total: string) {

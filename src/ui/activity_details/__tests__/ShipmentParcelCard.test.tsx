@@ -14,23 +14,11 @@ import { Parcel } from '@/data/models/trip_details/Parcel';
 import { reply } from '@/testing/loopbackServer';
 
 import { ShipmentParcelCard } from '../widgets/ShipmentParcelCard';
-import {
-  heldAnswer,
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-  type TripSetup,
-} from './tripHarness';
+import { heldAnswer, renderInTrip, withTripBackend, type TripSetup } from '@/testing/tripHarness';
 
 const PUT = 'PUT trips/7/tasks/12/parcel/3';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(() => resetBackend(backend));
+const backend = withTripBackend();
 
 /** The fixture trip with one shipment task (12) of stop 41 holding `parcel`. */
 function shipmentTrip(parcel = parcelJson({ total_amount: '120.5' }), tripOverrides = {}) {

@@ -3,12 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelopeJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { popCount, replace } from '@/navigation/veloraRouter';
-import {
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-} from '@/ui/activity_details/__tests__/tripHarness';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelScreen } from '../CancelScreen';
@@ -26,13 +21,7 @@ const REASONS = [
   { id: 2, reason: 'العميل غير موجود' },
 ];
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  await resetBackend(backend);
+const backend = withTripBackend(() => {
   jest.mocked(popCount).mockClear();
   jest.mocked(replace).mockClear();
 });

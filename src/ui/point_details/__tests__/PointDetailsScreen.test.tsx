@@ -9,12 +9,7 @@ import {
   tripJson,
 } from '@/data/models/testing/wireFixtures';
 import { pop, push } from '@/navigation/veloraRouter';
-import {
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-} from '@/ui/activity_details/__tests__/tripHarness';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { LocationService } from '@/utlis/LocationService';
 import { RecordingUrlLauncher } from '@/utlis/platform/launcher/UrlLauncher';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';
@@ -31,16 +26,11 @@ jest.mock('@/navigation/veloraRouter', () => ({
 const START = 'POST trips/7/start';
 const POINT = { latitude: 30, longitude: 31 };
 
-let backend: Backend;
 let location: FakeLocationProvider;
 let launcher: RecordingUrlLauncher;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+const backend = withTripBackend();
 beforeEach(async () => {
-  await resetBackend(backend);
   jest.mocked(push).mockClear();
   jest.mocked(pop).mockClear();
   location = new FakeLocationProvider();

@@ -5,12 +5,7 @@ import { Linking } from 'react-native';
 import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { Stop } from '@/data/models/trip_details/Stop';
 import { pop, push, pushPage } from '@/navigation/veloraRouter';
-import {
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-} from '@/ui/activity_details/__tests__/tripHarness';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { renderWithShell } from '@/ui/app_widgets/__tests__/renderWithShell';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
@@ -33,14 +28,9 @@ function renderCard(stopOverrides: Record<string, unknown> = {}) {
   return { ...view, stop };
 }
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
+withTripBackend();
 
 beforeEach(async () => {
-  await resetBackend(backend);
   jest.mocked(push).mockClear();
   jest.mocked(pushPage).mockClear();
   jest.mocked(pop).mockClear();

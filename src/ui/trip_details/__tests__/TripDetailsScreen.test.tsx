@@ -3,12 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { push, replace } from '@/navigation/veloraRouter';
-import {
-  renderInTrip,
-  resetBackend,
-  startBackend,
-  type Backend,
-} from '@/ui/activity_details/__tests__/tripHarness';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { CancelType } from '@/utlis/enum/CancelType';
 
@@ -24,13 +19,7 @@ jest.mock('@/navigation/veloraRouter', () => ({
 const GET = 'GET trips/7';
 const FINISH = 'POST trips/7/finish';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.server.close());
-beforeEach(async () => {
-  await resetBackend(backend);
+const backend = withTripBackend(() => {
   jest.mocked(push).mockClear();
   jest.mocked(replace).mockClear();
 });

@@ -34,29 +34,42 @@ export type Answer = { status: number; body: unknown } | ((res: ServerResponse) 
 export type Routes = Record<string, Answer>;
 
 export interface Backend {
-  server: LoopbackServer;
+  readonly server: LoopbackServer;
   routes: Routes;
   /** The requests received so far, as "METHOD path?query" with the decoded JSON body. */
   calls(): { call: string; body: unknown }[];
 }
 
-/** Starts the back-end for a test file: call in `beforeAll`, close in `afterAll`. */
-export async function startBackend(): Promise<Backend> {
-  const server = await startLoopbackServer();
+/**
+ * The back-end of a test file: started before its first test, reset before each (then
+ * `onReset` runs), closed after the last.
+ */
+export function withTripBackend(onReset?: () => void): Backend {
+  let server: LoopbackServer | undefined;
   const backend: Backend = {
-    server,
+    get server() {
+      if (!server) throw new Error('the back-end starts before the first test');
+      return server;
+    },
     routes: {},
     calls: () =>
-      server.received.map((request) => ({
+      backend.server.received.map((request) => ({
         call: callOf(request),
         body: request.body === '' ? undefined : JSON.parse(request.body),
       })),
   };
-  server.handle((request, res) => {
-    const answer = backend.routes[callOf(request).split('?')[0]!];
-    if (answer === undefined) reply(res, 404, { message: `no route for ${callOf(request)}` });
-    else if (typeof answer === 'function') answer(res);
-    else reply(res, answer.status, answer.body);
+  beforeAll(async () => {
+    server = await startLoopbackServer((request, res) => {
+      const answer = backend.routes[callOf(request).split('?')[0]!];
+      if (answer === undefined) reply(res, 404, { message: `no route for ${callOf(request)}` });
+      else if (typeof answer === 'function') answer(res);
+      else reply(res, answer.status, answer.body);
+    });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await resetBackend(backend);
+    onReset?.();
   });
   return backend;
 }
@@ -66,7 +79,7 @@ function callOf(request: ReceivedRequest): string {
 }
 
 /** Online, empty preferences, no routes, and the registry holding the real repositories on the back-end. */
-export async function resetBackend(backend: Backend): Promise<void> {
+async function resetBackend(backend: Backend): Promise<void> {
   backend.server.received.length = 0;
   backend.routes = {};
   await setUpClientState(ConnectionKind.wifi);

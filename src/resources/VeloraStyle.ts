@@ -54,6 +54,15 @@ export class VeloraStyle {
   /** The text typed into a field. */
   static readonly kInputText: TextStyle = cairoText(12, 400, ColorsResources.black);
 
+  /** The soft grey shadow under every white card (stop, task, parcel, point header, finish bar). */
+  static readonly kCardShadow: ViewStyle = {
+    shadowColor: ColorsResources.grey,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  };
+
   /** A style with its colour replaced: `VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor)`. */
   static tinted(style: TextStyle, color: string): TextStyle {
     return { ...style, color };

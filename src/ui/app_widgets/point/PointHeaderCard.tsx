@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraStyle } from '@/resources/VeloraStyle';
 
 import { PointNameWidget } from './PointNameWidget';
 import { PointNumberWidget } from './PointNumberWidget';
@@ -26,10 +27,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     borderRadius: 12,
     backgroundColor: ColorsResources.white,
-    shadowColor: ColorsResources.grey,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...VeloraStyle.kCardShadow,
   },
 });

@@ -73,11 +73,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     backgroundColor: ColorsResources.white,
-    shadowColor: ColorsResources.grey,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...VeloraStyle.kCardShadow,
   },
   name: {
     ...VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor),

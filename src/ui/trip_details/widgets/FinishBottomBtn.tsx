@@ -42,11 +42,7 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 12,
     backgroundColor: ColorsResources.white,
-    shadowColor: ColorsResources.grey,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...VeloraStyle.kCardShadow,
   },
   hint: VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kLightBlueColor),
 });

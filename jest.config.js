@@ -8,6 +8,9 @@ module.exports = {
     '^react-native-maps$': '<rootDir>/src/testing/reactNativeMapsMock.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A guard against a hung test, not a speed goal: on a fresh checkout the first test of a file
+  // also pays for transforming React Native and the app, which can take several seconds.
+  testTimeout: 30000,
   // An imported .svg file is its text, as under Metro.
   transform: { '\\.svg$': '<rootDir>/scripts/svg/jestTransform.js' },
   transformIgnorePatterns: [

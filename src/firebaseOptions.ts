@@ -1,35 +1,37 @@
 import type { FirebaseOptions } from 'firebase/app';
 import { Platform } from 'react-native';
 
-/** The Firebase options of each supported platform; every value is a build-time setting. */
-const env = process.env;
+/**
+ * The Firebase options of each supported platform; every value is a build-time setting. Each is
+ * read as `process.env.EXPO_PUBLIC_...` in full: the bundler inlines only that form.
+ */
 
 const android: FirebaseOptions = {
-  apiKey: env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
-  appId: env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
-  messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
-  storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
 };
 
 /** iOS options also name the iOS client and bundle; the web SDK ignores keys it does not know. */
 const ios: FirebaseOptions & { iosClientId: string; iosBundleId: string } = {
-  apiKey: env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
-  appId: env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
-  messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
-  storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-  iosClientId: env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
-  iosBundleId: env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? 'com.velora.driver',
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
+  iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? 'com.velora.driver',
 };
 
 const web: FirebaseOptions = {
-  apiKey: env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? '',
-  appId: env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID ?? '',
-  messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-  projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
-  storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-  authDomain: env.EXPO_PUBLIC_FIREBASE_WEB_AUTH_DOMAIN ?? '',
+  apiKey: process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? '',
+  appId: process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID ?? '',
+  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'velora-driver',
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+  authDomain: process.env.EXPO_PUBLIC_FIREBASE_WEB_AUTH_DOMAIN ?? '',
 };
 
 function notConfigured(platform: string): globalThis.Error {

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+import { transformFileSync } from '@babel/core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * Build-time settings reach the app only where the bundler inlines them, and it inlines only the
+ * literal form `process.env.EXPO_PUBLIC_NAME`. Each file that reads settings is transformed as a
+ * production web build would, with every setting it names given a distinct value: each value must
+ * come out in the code.
+ */
+const ROOT = join(__dirname, '..', '..');
+const FILES = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[])
+  .map((file) => join('src', file))
+  .filter(
+    (file) => /\.tsx?$/.test(file) && !file.includes('__tests__') && !file.includes('testing'),
+  )
+  .filter((file) => /process\.env/.test(readFileSync(join(ROOT, file), 'utf8')))
+  .sort();
+
+describe('build-time settings are inlined by a production build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each(FILES)('%s', (file) => {
+    const path = join(ROOT, file);
+    const names = [...new Set(readFileSync(path, 'utf8').match(/EXPO_PUBLIC_[A-Z0-9_]+/g) ?? [])];
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) process.env[name] = `value-of-${name}`;
+    const output = transformFileSync(path, {
+      cwd: ROOT,
+      babelrc: false,
+      configFile: join(ROOT, 'babel.config.js'),
+      caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false, isServer: false },
+    } as Parameters<typeof transformFileSync>[1])?.code;
+    const missing = names.filter((name) => !output?.includes(`value-of-${name}`));
+    expect(missing).toEqual([]);
+  });
+});

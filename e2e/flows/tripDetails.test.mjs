@@ -22,6 +22,41 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 /** A coordinate as the app writes it in an address: at least one decimal place. */
 const decimal = (value) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
+/**
+ * The controls of the shown map and of the screen over it that a tap would not reach (another
+ * element lies over their centre), and those without an Arabic accessible name.
+ */
+async function unreachableOrUnnamedControls(page) {
+  return page.evaluate(() => {
+    const shown = (el) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const map = [...document.querySelectorAll('.leaflet-container')].find(shown);
+    const controls = [
+      ...(map?.querySelectorAll('.leaflet-control a, .leaflet-control button') ?? []),
+    ]
+      .filter(shown)
+      .filter((el) => !el.closest('.leaflet-control-attribution'));
+    const back = [...document.querySelectorAll('[role="button"][aria-label="رجوع"]')].filter(shown);
+    const faults = [];
+    for (const el of [...controls, ...back]) {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const name = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
+      if (!hit || !(el === hit || el.contains(hit))) faults.push(`covered: ${name}`);
+      if (!/[\u0600-\u06FF]/.test(name)) faults.push(`no Arabic name: ${name}`);
+    }
+    return faults;
+  });
+}
+
+/** Whether the first visible match of `locator` lies inside the phone's screen width. */
+async function onScreen(locator) {
+  const box = await visible(locator).first().boundingBox();
+  return !!box && box.x >= 0 && box.x + box.width <= 391;
+}
+
 /** Waits until the back-end accepted an upload of `position`. */
 async function waitForAcceptedUpload(app, position) {
   const until = Date.now() + 20000;
@@ -69,6 +104,8 @@ flow(
   { signedIn: true },
   async (app) => {
     const { page } = app;
+    // With an accepted position, the map shows it and a control that centres on it.
+    await waitForAcceptedUpload(app, DEMO_CENTRE);
     await openTrip(page, TRIPS.today);
     await waitForCount(app, { method: 'GET', path: `trips/${TRIPS.today}` }, 1);
 
@@ -77,6 +114,9 @@ flow(
     await markers.first().waitFor();
     assert.equal(await markers.count(), 4);
     await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.noStatus}`)).waitFor();
+    // The card pager does not lie over the map's own controls.
+    assert.ok(await visible(page.getByRole('button', { name: 'موقعي' })).count());
+    assert.deepEqual(await unreachableOrUnnamedControls(page), []);
 
     // Paging to the second card leaves the map where it was.
     const camera = () =>
@@ -96,6 +136,15 @@ flow(
     await visible(page.getByRole('button', { name: 'عرض القائمة' })).click();
     await visible(page.getByText('عدد النقاط في الرحلة (4)', { exact: true })).waitFor();
     assert.equal(await visible(page.locator('[data-testid^="map-marker-"]')).count(), 0);
+
+    // The map view opens again on the first card.
+    await visible(page.getByRole('button', { name: 'عرض الخريطة' })).click();
+    await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.noStatus}`)).waitFor();
+    await sleep(300);
+    assert.ok(await onScreen(page.getByTestId(`stop-card-${TODAY_TRIP.stops.noStatus}`)));
+    assert.ok(!(await onScreen(page.getByTestId(`stop-card-${TODAY_TRIP.stops.nullStatus}`))));
+    await visible(page.getByRole('button', { name: 'عرض القائمة' })).click();
+    await visible(page.getByText('عدد النقاط في الرحلة (4)', { exact: true })).waitFor();
     await sleep(300);
     assert.equal(app.received({ method: 'GET', path: `trips/${TRIPS.today}` }).length, 1);
   },
@@ -114,6 +163,8 @@ flow(
     await markers.first().waitFor();
     assert.equal(await markers.count(), 1);
     assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
+    // The back button in the corner and the map's controls do not cover one another.
+    assert.deepEqual(await unreachableOrUnnamedControls(page), []);
 
     await goBack(page);
     await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.pending}`)).waitFor();

@@ -1,7 +1,15 @@
-import { divIcon, type DivIcon } from 'leaflet';
+import { Control, divIcon, type DivIcon } from 'leaflet';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Popup,
+  TileLayer,
+  useMap,
+  ZoomControl,
+} from 'react-leaflet';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { LocationService } from '@/utlis/LocationService';
@@ -39,6 +47,12 @@ function pinIcon(marker: MapMarker): DivIcon {
   });
 }
 
+/**
+ * The map's own controls sit in the top right corner: the directions screen keeps the top left for
+ * its back button, and the trip screen's card pager covers the bottom of the map.
+ */
+const CONTROLS_CORNER = 'topright';
+
 /** The driver's last accepted position as a blue dot, and a control that centres the map on it. */
 function OwnPosition() {
   const map = useMap();
@@ -59,11 +73,14 @@ function OwnPosition() {
       map.setView(position, map.getZoom());
     };
     const holder = document.createElement('div');
-    holder.className = 'leaflet-control leaflet-bar';
+    holder.className = 'leaflet-bar';
     holder.appendChild(button);
-    const corner = map.getContainer().querySelector('.leaflet-bottom.leaflet-right');
-    corner?.appendChild(holder);
-    return () => holder.remove();
+    const control = new Control({ position: CONTROLS_CORNER });
+    control.onAdd = () => holder;
+    control.addTo(map);
+    return () => {
+      control.remove();
+    };
     // The position is read once, like the markers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
@@ -98,13 +115,14 @@ export function MapWidget({ points }: MapWidgetProps) {
         style={{ width: '100%', height: '100%' }}
         center={[camera.center.latitude, camera.center.longitude]}
         zoom={camera.zoom}
-        zoomControl
+        zoomControl={false}
         scrollWheelZoom
         dragging
         touchZoom
         doubleClickZoom
         attributionControl
       >
+        <ZoomControl position={CONTROLS_CORNER} zoomInTitle="تكبير" zoomOutTitle="تصغير" />
         <TileLayer
           url="https://tile.openstreetmap.org/{z}/{x}/{y}.png"
           attribution="&copy; OpenStreetMap"
@@ -121,7 +139,8 @@ export function MapWidget({ points }: MapWidgetProps) {
             zIndexOffset={0}
             draggable={false}
           >
-            <Popup>{marker.title}</Popup>
+            {/* Like the info window of the phones' map: no close button; a tap on the map closes it. */}
+            <Popup closeButton={false}>{marker.title}</Popup>
           </Marker>
         ))}
         <OwnPosition />

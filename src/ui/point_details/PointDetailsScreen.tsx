@@ -70,11 +70,9 @@ export function PointDetailsScreen({ tripId }: { tripId: number }) {
 
 /** Far from the point: closes the screen right after this build, then opens navigation to it. */
 function FarFromPoint({ stop }: { stop: Stop }) {
-  const handedOver = useRef(false);
   useEffect(() => {
-    if (handedOver.current) return;
-    handedOver.current = true;
     const { latitude, longitude } = stop.point;
+    // Cancelled with the effect, so an effect run twice (development checks) hands over once.
     const timer = setTimeout(() => {
       pop();
       void LocationService.openMap(latitude, longitude);

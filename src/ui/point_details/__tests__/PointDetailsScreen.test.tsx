@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import {
   activityJson,
@@ -100,6 +101,23 @@ describe('PointDetailsScreen', () => {
     await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
     expect(screen.queryByText('مهمة 1')).toBeNull();
     expect(screen.queryByText('مهمات النقطة')).toBeNull();
+  });
+
+  it('far from the point, starts the trip and hands over exactly once even when effects run twice', async () => {
+    LocationService.lastLocation = { latitude: 30.009, longitude: 31 };
+    const trip = pointTrip('pending');
+    backend.routes[START] = { status: 200, body: { ...trip, status: 'started' } };
+    renderInTrip(
+      <StrictMode>
+        <PointDetailsScreen tripId={7} />
+      </StrictMode>,
+      { trip },
+    );
+    await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
+    await settle();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(launcher.opened).toHaveLength(1);
+    expect(backend.calls().map((c) => c.call)).toEqual([START]);
   });
 
   it('without an accepted position, the permission message; settings open; a retry checks again', async () => {

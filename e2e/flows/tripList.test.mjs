@@ -178,6 +178,27 @@ describe('the driver signs in and sees the trips', () => {
     },
   );
 
+  flow(
+    'the back action closes the sign-out dialog and leaves the driver on the menu page',
+    async (app) => {
+      const { page } = app;
+      const question = page.getByText('هل أنت متأكد من أنك تريد تسجيل الخروج', { exact: true });
+      await signIn(page);
+      await tab(page, 'القائمة').click();
+      for (const back of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+        await visible(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).click();
+        await question.waitFor();
+        await back();
+        await question.waitFor({ state: 'hidden' });
+        await sleep(300);
+        assert.equal(await selectedTab(page), 'القائمة');
+      }
+      // The menu page's own back action still returns to the trips page.
+      await page.goBack();
+      await waitForSelectedTab(page, 'الرئيسية');
+    },
+  );
+
   flow('signing out on the menu page returns to login, and a reload stays there', async (app) => {
     const { page } = app;
     await signIn(page);

@@ -17,6 +17,22 @@ import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { SIGN_OUT_QUESTION } from '../widgets/SignOutDialog';
 
+// The platform's back action, driven by hand: as on the devices, the newest subscriber takes it.
+jest.mock('@/utlis/platform/backAction', () => {
+  const handlers: (() => void)[] = [];
+  return {
+    subscribeBackAction: (onBack: () => void) => {
+      handlers.push(onBack);
+      return () => {
+        const index = handlers.lastIndexOf(onBack);
+        if (index >= 0) handlers.splice(index, 1);
+      };
+    },
+    pressBack: () => handlers[handlers.length - 1]?.(),
+  };
+});
+const backAction = jest.requireMock('@/utlis/platform/backAction') as { pressBack(): void };
+
 function route(request: InProcessRequest): InProcessReply {
   if (request.path === 'trips')
     return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
@@ -70,6 +86,17 @@ describe('signing out', () => {
       fireEvent.press(screen.getByTestId('sign-out-barrier'));
     });
     expect(dialogShown()).toBe(true);
+  });
+
+  it('is closed by the back action, which leaves the driver on the menu page', async () => {
+    await act(async () => backAction.pressBack());
+    expect(dialogShown()).toBe(false);
+    expect(screen.getByRole('tab', { name: 'القائمة', selected: true })).toBeTruthy();
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+    expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
+    // The next back action is the menu page's own: back to the trips page.
+    await act(async () => backAction.pressBack());
+    expect(screen.getByRole('tab', { name: 'الرئيسية', selected: true })).toBeTruthy();
   });
 
   it('changes nothing when cancelled', async () => {

@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { LocationService } from '@/utlis/LocationService';
+import { subscribeBackAction } from '@/utlis/platform/backAction';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
@@ -51,6 +52,12 @@ export interface SignOutDialogProps {
 export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOutDialogProps) {
   const running = useRef(false);
   const [, setBusy] = useState(false);
+  // While open, the back action closes the dialog and nothing below it (the menu page's guard).
+  const cancel = useRef(onCancel);
+  useLayoutEffect(() => {
+    cancel.current = onCancel;
+  });
+  useEffect(() => (visible ? subscribeBackAction(() => cancel.current()) : undefined), [visible]);
   const confirm = async () => {
     if (running.current) return;
     running.current = true;

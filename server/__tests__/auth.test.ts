@@ -109,6 +109,21 @@ describe('login', () => {
     expect(reply.status).toBe(400);
     expect(reply.body.message).toMatch(ARABIC);
   });
+
+  it.each([
+    ['text/plain', 'phone_number=0500000001&password=123456'],
+    ['application/x-www-form-urlencoded', 'phone_number=0500000001&password=123456'],
+  ])(
+    'answers a %s body, which the contract does not allow, with 422 and an Arabic message',
+    async (type, raw) => {
+      const reply = await api.call('POST', 'login', undefined, {
+        raw,
+        headers: { 'Content-Type': type },
+      });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toMatch(ARABIC);
+    },
+  );
 });
 
 describe('the bearer token', () => {

@@ -241,8 +241,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     const status = error.statusCode;
     if (status === 400) return reply.code(400).send({ message: MSG.badJson });
-    if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ message: MSG.badJson });
+    // Any other refusal of the body by the framework (a content type other than JSON, a body
+    // too large) is a body that breaks the contract: 422, a status the contract names.
+    if (status !== undefined && status > 400 && status < 500) {
+      return reply.code(422).send({ message: MSG.badJson });
     }
     console.error('Unexpected failure in the development back-end:', error);
     return reply.code(500).send({ message: MSG.serverError });

@@ -3,12 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { profileJson, tripsDataJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import {
+  metaJson,
+  profileJson,
+  tripsDataJson,
+  tripsPageJson,
+} from '@/data/models/testing/wireFixtures';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { NEXT_PAGE_ERROR_TEXT } from '@/ui/app_widgets/PaginationListView';
 import {
   layOutMainPages,
   localStart,
@@ -123,6 +129,87 @@ describe('the filter', () => {
     await waitFor(() => expect(screen.getByTestId('trips-count')).toHaveTextContent('42'));
     expect(screen.queryByTestId('trip-card-2')).toBeNull();
     expect(screen.queryByText('القائمة فارغة')).toBeNull();
+  });
+});
+
+describe('the paged list', () => {
+  /** Page of trip `ids` (all starting today) whose next cursor is `next` (none: the last page). */
+  const pageOf = (ids: number[], next: string | null): InProcessReply => ({
+    status: 200,
+    body: tripsPageJson({
+      data: ids.map((id) => tripsDataJson({ id, starts_at: localStart(0) })),
+      meta: next === null ? null : metaJson({ next_cursor: next }),
+    }),
+  });
+  const pages: Record<string, InProcessReply> = {
+    first: pageOf([1, 2], 'A'),
+    A: pageOf([3, 4], 'B'),
+    B: pageOf([5], null),
+  };
+  let failing: string | undefined;
+
+  beforeEach(() => {
+    failing = undefined;
+    tripsReply = () => {
+      const cursor = tripRequests().at(-1)?.params.cursor as string | undefined;
+      const key = cursor ?? 'first';
+      return key === failing ? { status: 500, body: { message: 'تعطل' } } : pages[key]!;
+    };
+  });
+
+  const cursors = () => tripRequests().map((request) => request.params.cursor);
+  const scrollToEnd = () =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('trips-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 600 },
+          contentSize: { width: 390, height: 1000 },
+          layoutMeasurement: { width: 390, height: 400 },
+        },
+      });
+    });
+
+  it('asks for the pages with the cursors none, A and B, shows them in order and stops after the last', async () => {
+    await showHome();
+    await screen.findByTestId('trip-card-2');
+    await scrollToEnd();
+    await screen.findByTestId('trip-card-4');
+    await scrollToEnd();
+    await screen.findByTestId('trip-card-5');
+    await scrollToEnd();
+    expect(cursors()).toEqual([undefined, 'A', 'B']);
+    const order = screen.getAllByTestId(/^trip-card-/).map((card) => card.props.testID);
+    expect(order).toEqual([1, 2, 3, 4, 5].map((id) => `trip-card-${id}`));
+  });
+
+  it('keeps the first page when the second fails and asks for the same cursor on a tap', async () => {
+    failing = 'A';
+    await showHome();
+    await screen.findByTestId('trip-card-2');
+    await scrollToEnd();
+    const errorRow = await screen.findByText(NEXT_PAGE_ERROR_TEXT);
+    expect(screen.getByTestId('trip-card-1')).toBeTruthy();
+    failing = undefined;
+    await act(async () => {
+      fireEvent.press(errorRow);
+    });
+    await screen.findByTestId('trip-card-4');
+    // The end is still in view, so page B may follow at once.
+    expect(cursors().slice(0, 3)).toEqual([undefined, 'A', 'A']);
+    expect(screen.queryByText(NEXT_PAGE_ERROR_TEXT)).toBeNull();
+  });
+
+  it('shows the default text with a retry when the first page fails; the retry asks for it again', async () => {
+    failing = 'first';
+    await showHome();
+    expect(await screen.findByText('هناك خطأ ما')).toBeTruthy();
+    expect(screen.queryByText('تعطل')).toBeNull();
+    failing = undefined;
+    await act(async () => {
+      fireEvent.press(screen.getByText('حاول مجددًا'));
+    });
+    await screen.findByTestId('trip-card-1');
+    expect(cursors()).toEqual([undefined, undefined]);
   });
 });
 

@@ -198,6 +198,12 @@ describe('paths and browsers', () => {
     }
   });
 
+  it('keeps no sign-in body or bearer token of a request unless the test switches are on', async () => {
+    const token = await api.login();
+    await api.get('trips', { token });
+    expect(backend.received()).toEqual([]);
+  });
+
   it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
     'lets a page from %s call it, with the Authorization header',
     async (origin) => {

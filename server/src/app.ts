@@ -55,7 +55,7 @@ export interface Backend {
   baseUrl: string;
   port: number;
   close(): Promise<void>;
-  /** The requests received under /api/, oldest first. */
+  /** The requests received under /api/, oldest first; kept only with `faults`. */
   received(): ReceivedRequest[];
   clearReceived(): void;
   /** Adds a fault (see FaultSpec), whatever `faults` says; answers its id. */
@@ -168,7 +168,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   app.addHook('onRequest', async (request) => {
     const [path = '', rawQuery = ''] = request.url.split(/\?(.*)/s);
     if (request.method === 'OPTIONS' || !path.startsWith('/api/')) return;
-    request.veloraEntry = log.add({
+    const entry = {
       at: new Date().toISOString(),
       method: request.method,
       path,
@@ -176,7 +176,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       rawQuery,
       body: undefined,
       headers: { ...request.headers },
-    });
+    };
+    // Requests carry passwords and bearer tokens: only the test switches keep them afterwards.
+    request.veloraEntry = options.faults ? log.add(entry) : { ...entry, seq: 0 };
   });
 
   // Runs before the route's own checks, so a fault can answer for an unauthenticated request.

@@ -2,6 +2,7 @@ import { Error, SOMETHING_WENT_WRONG, Success, type Result } from '@/data/models
 import { locator } from '@/di/locator';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
+import { debugLog } from './debugLog';
 
 import { decimalText, mapCoordinate, type MapCoordinate } from './MapCoordinate';
 import { createUrlLauncher } from './platform/launcher';
@@ -102,9 +103,15 @@ export class LocationService {
     const generation = LocationService._generation;
     if (!(await LocationService._checkPermissions())) return undefined;
     const location = LocationService._location;
-    const current = await location.getLocation();
+    let current: LocationData | undefined;
+    try {
+      current = await location.getLocation();
+    } catch (failure) {
+      // No fix yet (a timeout, a service just turned on): the updates below still start.
+      debugLog(`current location unavailable: ${String(failure)}`);
+    }
     if (generation !== LocationService._generation) return undefined;
-    void LocationService._updateLocation(current);
+    if (current) void LocationService._updateLocation(current);
     void location.changeSettings({
       accuracy: 'high',
       intervalMs: LOCATION_UPDATE_INTERVAL_MS,

@@ -128,6 +128,17 @@ describe('the position upload', () => {
     expect(LocationService.lastLocation).toEqual({ latitude: 30.5, longitude: 31.5 });
   });
 
+  it('starts the updates when the current position cannot be read', async () => {
+    location.currentFails = true;
+    const subscription = await LocationService.init();
+    expect(subscription).toBe(LocationService.locationSubscription);
+    expect(location.listenerCount).toBe(1);
+    location.emit({ latitude: 30.5, longitude: 31.5 });
+    await uploaded(1);
+    expect(uploads()[0]).toEqual({ latitude: 30.5, longitude: 31.5 });
+    expect(LocationService.lastLocation).toEqual({ latitude: 30.5, longitude: 31.5 });
+  });
+
   it('keeps the previous accepted position when the back-end answers "success" false', async () => {
     await LocationService.init();
     await uploaded(1);

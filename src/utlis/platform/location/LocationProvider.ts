@@ -49,6 +49,8 @@ export class FakeLocationProvider implements LocationProvider {
   /** What `requestPermission` answers (and becomes). */
   permissionOnRequest: PermissionState = 'granted';
   current: LocationData = { latitude: 30, longitude: 31 };
+  /** Whether `getLocation` fails (no fix yet, a timeout). */
+  currentFails = false;
   settings: LocationSettings | undefined;
   readonly calls: string[] = [];
   private readonly _listeners = new Set<(location: LocationData) => void>();
@@ -81,6 +83,7 @@ export class FakeLocationProvider implements LocationProvider {
 
   async getLocation(): Promise<LocationData> {
     this.calls.push('getLocation');
+    if (this.currentFails) throw new globalThis.Error('current location is unavailable');
     return this.current;
   }
 

@@ -28,7 +28,8 @@ export interface StartupSteps {
   initPreferences(): Promise<void>;
 }
 
-const defaultSteps: StartupSteps = {
+/** The real steps: Firebase with the running platform's options, the registry, the preferences. */
+export const defaultStartupSteps: StartupSteps = {
   initializeFirebase: async () => {
     const options = DefaultFirebaseOptions.currentPlatform;
     const { initializeApp } = await import('firebase/app');
@@ -43,7 +44,7 @@ const defaultSteps: StartupSteps = {
  * ends start-up there and the root is never shown; the cause goes to the debug console.
  */
 export async function main(
-  steps: StartupSteps = defaultSteps,
+  steps: StartupSteps = defaultStartupSteps,
   state = startupState,
 ): Promise<void> {
   const order: [StartupStep, () => Promise<unknown> | unknown][] = [

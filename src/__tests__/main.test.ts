@@ -1,4 +1,7 @@
-import { main, StartupState, type StartupSteps } from '@/main';
+import { Platform } from 'react-native';
+
+import { DefaultFirebaseOptions } from '@/firebaseOptions';
+import { defaultStartupSteps, main, StartupState, type StartupSteps } from '@/main';
 
 function steps(failAt?: keyof StartupSteps): { calls: string[]; steps: StartupSteps } {
   const calls: string[] = [];
@@ -41,6 +44,50 @@ describe('main', () => {
       expect(calls).toEqual(ran);
       expect(state.status).toBe('failed');
       expect(state.failedStep).toBe(step);
+    },
+  );
+});
+
+describe('main on each platform', () => {
+  const original = Platform.OS;
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    Platform.OS = original;
+    jest.restoreAllMocks();
+  });
+
+  /** The real Firebase step, then a registry step that only records that it was reached. */
+  function realFirebase(): { reached: string[]; steps: StartupSteps } {
+    const reached: string[] = [];
+    return {
+      reached,
+      steps: {
+        initializeFirebase: () => defaultStartupSteps.initializeFirebase(),
+        setupLocator: async () => void reached.push('setupLocator'),
+        initPreferences: async () => void reached.push('initPreferences'),
+      },
+    };
+  }
+
+  it.each(['macos', 'windows', 'linux'] as const)(
+    'on %s start-up stops at the Firebase step',
+    async (os) => {
+      Platform.OS = os as typeof Platform.OS;
+      const { reached, steps: s } = realFirebase();
+      const state = new StartupState();
+      await main(s, state);
+      expect(state.status).toBe('failed');
+      expect(state.failedStep).toBe('firebase');
+      expect(String(state.failure)).toContain(`not been configured for ${os}`);
+      expect(reached).toEqual([]);
+    },
+  );
+
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s the Firebase step has the options of the platform',
+    (os) => {
+      Platform.OS = os;
+      expect(DefaultFirebaseOptions.currentPlatform).toBe(DefaultFirebaseOptions[os]);
     },
   );
 });

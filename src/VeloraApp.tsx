@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
@@ -43,7 +43,9 @@ export function VeloraApp() {
   const [fontsLoaded, fontError] = useFonts(cairoFontFiles);
   const [stateStore] = useState(() => new NavigationStateStore());
 
-  useEffect(() => {
+  // Each build: a layout effect runs before the screens' effects, so the intro screen's
+  // transparent status bar, set when it starts, comes after the blue.
+  useLayoutEffect(() => {
     void lockPortrait();
     applyStatusBarColor(ColorsResources.kBlueColor);
   });

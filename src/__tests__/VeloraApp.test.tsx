@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import { VeloraApp } from '@/VeloraApp';
+
+// The fonts are files the test renderer does not load: they count as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+}));
+
+// The safe area is measured by the device; the library's stand-in gives fixed insets.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+}));
+
+// The device presentation, recorded: the order of the status bar colours is what is checked.
+jest.mock('@/utlis/platform/presentation', () => {
+  const actual = jest.requireActual('@/utlis/platform/presentation');
+  const colours: string[] = [];
+  const locks: string[] = [];
+  return {
+    ...actual,
+    colours,
+    locks,
+    lockPortrait: async () => {
+      locks.push('portrait');
+    },
+    applyRightToLeft: () => false,
+    applyStatusBarColor: (colour: string) => colours.push(colour),
+  };
+});
+const presentation = jest.requireMock('@/utlis/platform/presentation') as {
+  colours: string[];
+  locks: string[];
+};
+
+let app: DriverApp;
+
+beforeEach(async () => {
+  app = await setUpDriverApp(() => ({ status: 200, body: {} }));
+  presentation.colours.length = 0;
+  presentation.locks.length = 0;
+});
+
+afterEach(async () => {
+  await app.tearDown();
+});
+
+describe('VeloraApp', () => {
+  it('opens on the intro screen in portrait, with the blue status bar that the intro screen then makes transparent', async () => {
+    render(<VeloraApp />);
+    expect(await screen.findByTestId('intro-screen')).toBeTruthy();
+    expect(presentation.colours.at(-1)).toBe('transparent');
+    expect(presentation.colours).toContain('#204798');
+    expect(presentation.locks.length).toBeGreaterThan(0);
+  });
+});

@@ -12,6 +12,30 @@ const [EXACT_PARCEL, GAP_PARCEL] = SEED.TODAY_TRIP.parcels.money;
 const GAP_REASON = SEED.REASONS['parcel gap'][1];
 
 const parcelPath = (taskId, parcelId) => `trips/${TRIP}/tasks/${taskId}/parcel/${parcelId}`;
+const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';
+
+/**
+ * Whether the toast `text` comes to be on top of everything (not covered by the sheet, say)
+ * within a second; a sheet that is sliding away may cover it for a moment.
+ */
+async function toastOnTop(page, text) {
+  const toast = visible(page.getByText(text, { exact: true }));
+  await toast.waitFor({ timeout: 1000 });
+  return page
+    .waitForFunction(
+      (el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (el === top || el.contains(top));
+      },
+      await toast.elementHandle(),
+      { timeout: 1000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
 
 /** The parcel's invoice total as the back-end holds it. */
 function totalOf(app, parcelId) {
@@ -116,13 +140,10 @@ describe('the driver works through the parcels of a task', () => {
       app.clearReceived();
       await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
       await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
-      await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).waitFor();
+      await visible(page.getByText(GAP_QUESTION)).waitFor();
       await visible(page.getByRole('button', { name: 'إلغاء' })).click();
       // The toast stays on the screen once the sheet has gone.
-      await page
-        .getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')
-        .first()
-        .waitFor({ state: 'detached' });
+      await page.getByText(GAP_QUESTION).first().waitFor({ state: 'detached' });
       await visible(page.getByText('تم إلغاء العملية', { exact: true })).waitFor({ timeout: 1000 });
       await waitForCount(app, { method: 'GET', path: 'reasons' }, 1);
       assert.equal(app.received({ method: 'POST', path: /reason$/ }).length, 0);
@@ -131,7 +152,7 @@ describe('the driver works through the parcels of a task', () => {
       // Again, with a reason: the reasons of a parcel gap, the reason, then the update.
       app.clearReceived();
       await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
-      await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).waitFor();
+      await visible(page.getByText(GAP_QUESTION)).waitFor();
       const [reasons] = await waitForCount(app, { method: 'GET', path: 'reasons' }, 1);
       assert.equal(reasons.rawQuery, 'type=parcel+gap');
       const send = visible(page.getByRole('button', { name: 'إرسال السبب' }));
@@ -150,10 +171,7 @@ describe('the driver works through the parcels of a task', () => {
           ['PUT', parcelPath(MONEY_TASK, GAP_PARCEL), { actual_amount: '100' }],
         ],
       );
-      assert.equal(
-        await visible(page.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).count(),
-        0,
-      );
+      assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 0);
 
       // Leave and come back: both cards are collected, their fields empty and locked.
       await goBack(page);
@@ -171,6 +189,46 @@ describe('the driver works through the parcels of a task', () => {
           'true',
         );
       }
+    },
+  );
+
+  flow(
+    'sees a refused gap reason over the sheet, also when the sheet was cancelled just before',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      const collect = visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`));
+      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
+      await collect.click();
+      await visible(page.getByText(GAP_QUESTION)).waitFor();
+      await visible(page.getByRole('button', { name: 'إلغاء' })).click();
+      assert.equal(await toastOnTop(page, 'تم إلغاء العملية'), true);
+
+      // Straight back into the sheet while that toast is still up.
+      await collect.click();
+      await visible(page.getByText(GAP_QUESTION)).waitFor();
+      // ... until it has gone (below the screen's edge, or taken away).
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('div')]
+            .filter((el) => el.textContent === text && el.children.length === 0)
+            .every((el) => el.getBoundingClientRect().top >= window.innerHeight),
+        'تم إلغاء العملية',
+        { timeout: 5000 },
+      );
+      app.fault({
+        method: 'POST',
+        path: `${parcelPath(MONEY_TASK, GAP_PARCEL)}/reason`,
+        count: 1,
+        status: 422,
+        body: { message: 'السبب غير مقبول' },
+      });
+      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+      await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
+      assert.equal(await toastOnTop(page, 'السبب غير مقبول'), true);
+      assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 1);
+      assert.equal(app.received({ method: 'PUT' }).length, 0);
     },
   );
 });

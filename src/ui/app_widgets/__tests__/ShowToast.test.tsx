@@ -1,0 +1,72 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { ShowToast, ToastHost } from '../ShowToast';
+
+/**
+ * The screen's host and, while `sheet` is true, a second host as a sheet over the screen mounts;
+ * `onSheetGone` is raised by the screen in the same commit that takes the sheet away.
+ */
+function Hosts({ sheet, onSheetGone }: { sheet: boolean; onSheetGone?: string }) {
+  useEffect(() => {
+    if (!sheet && onSheetGone) ShowToast.showToast(onSheetGone);
+  }, [sheet, onSheetGone]);
+  return (
+    <>
+      <View testID="screen">
+        <ToastHost />
+      </View>
+      {sheet ? (
+        <View testID="sheet">
+          <ToastHost />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const inScreen = (text: string) => within(screen.getByTestId('screen')).queryByText(text);
+const inSheet = (text: string) => within(screen.getByTestId('sheet')).queryByText(text);
+
+describe('ShowToast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the message, and "هناك خطأ ما" for a blank one', () => {
+    render(<Hosts sheet={false} />);
+    act(() => ShowToast.showToast('تم إلغاء العملية'));
+    expect(inScreen('تم إلغاء العملية')).not.toBeNull();
+    act(() => ShowToast.showToast('  '));
+    expect(inScreen('هناك خطأ ما')).not.toBeNull();
+  });
+
+  it('shows in the sheet while it is up, even after the screen toast under it has hidden', () => {
+    const view = render(<Hosts sheet={false} />);
+    act(() => ShowToast.showToast('يجب إدخال أرقام'));
+    view.rerender(<Hosts sheet />);
+    // The screen's toast hides on its own while the sheet is up.
+    act(() => jest.advanceTimersByTime(3000));
+
+    act(() => ShowToast.showToast('السبب غير مقبول'));
+    expect(inSheet('السبب غير مقبول')).not.toBeNull();
+    expect(inScreen('السبب غير مقبول')).toBeNull();
+  });
+
+  it('shows on the screen once the sheet has gone, also a toast raised as it leaves', () => {
+    const view = render(<Hosts sheet />);
+    act(() => ShowToast.showToast('السبب غير مقبول'));
+    expect(inSheet('السبب غير مقبول')).not.toBeNull();
+
+    view.rerender(<Hosts sheet={false} onSheetGone="تم إلغاء العملية" />);
+    expect(inScreen('تم إلغاء العملية')).not.toBeNull();
+    act(() => ShowToast.showToast('المهمة منتهية'));
+    expect(inScreen('المهمة منتهية')).not.toBeNull();
+  });
+
+  it('shows nothing, and keeps nothing for later, while no host is mounted', () => {
+    ShowToast.showToast('يجب إدخال أرقام');
+    render(<Hosts sheet={false} />);
+    expect(inScreen('يجب إدخال أرقام')).toBeNull();
+  });
+});

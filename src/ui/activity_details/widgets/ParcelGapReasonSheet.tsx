@@ -1,12 +1,4 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
@@ -18,7 +10,7 @@ import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
-import { CancelReasonCard } from '@/ui/cancel/widgets/CancelReasonCard';
+import { CancelReasonListBuilder } from '@/ui/cancel/widgets/CancelReasonListBuilder';
 import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 
 export const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';
@@ -86,11 +78,7 @@ function GapReasonBody({ taskId, parcelId, tripId, onClose }: ContentProps) {
               {GAP_QUESTION}
             </Text>
             <View style={[styles.reasonBox, { height: height / 2 }]}>
-              <ScrollView>
-                {reasons.map((reason) => (
-                  <CancelReasonCard key={reason.id} reason={reason} />
-                ))}
-              </ScrollView>
+              <CancelReasonListBuilder reasons={reasons} />
             </View>
             <View style={styles.buttons}>
               <SendReasonButton

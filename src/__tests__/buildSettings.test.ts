@@ -39,3 +39,33 @@ describe('build-time settings are inlined by a production build', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe("the bundler's cache", () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  /** The cache version metro.config.js gives with these settings in the environment. */
+  function cacheVersionWith(settings: Record<string, string>): unknown {
+    process.env = { ...saved, ...settings };
+    let version: unknown;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+      version = require('../../metro.config.js').cacheVersion;
+    });
+    return version;
+  }
+
+  it.each([
+    ['EXPO_PUBLIC_API_BASE_URL', 'http://127.0.0.1:4010/api/', 'http://127.0.0.1:4777/api/'],
+    ['EXPO_PUBLIC_ENVIRONMENT', 'prod', 'dev'],
+    ['EXPO_PUBLIC_FIREBASE_WEB_API_KEY', 'key-one', 'key-two'],
+  ])(
+    'is keyed on %s, so a build never reuses files compiled with another value',
+    (name, one, two) => {
+      expect(cacheVersionWith({ [name]: one })).not.toEqual(cacheVersionWith({ [name]: two }));
+      expect(cacheVersionWith({ [name]: one })).toEqual(cacheVersionWith({ [name]: one }));
+    },
+  );
+});

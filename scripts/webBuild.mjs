@@ -7,7 +7,6 @@
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   closeSync,
   cpSync,
@@ -172,17 +171,10 @@ async function buildIfNeeded({
   if (!reason) return { dir: DIST, rebuilt: false };
   if (!quiet) console.log(`Building the web app for ${apiBaseUrl} (${reason}) ...`);
   const startedAt = Date.now();
-  // The bundler caches transformed files without regard to the EXPO_PUBLIC_ values it compiled
-  // in; one cache per back-end keeps an export from inheriting another one's base URL.
-  const cacheKey = createHash('sha256')
-    .update(`${environment}\n${apiBaseUrl}`)
-    .digest('hex')
-    .slice(0, 16);
-  const tmp = join(CACHE, cacheKey);
-  mkdirSync(tmp, { recursive: true });
+  // The bundler's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js), so an export never
+  // inherits another one's base URL.
   const env = {
     ...process.env,
-    TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_ENVIRONMENT: environment,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,

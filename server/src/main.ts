@@ -8,7 +8,7 @@ const USAGE = `Velora development back-end
   npm run backend -- [options]
 
   --port N         port to listen on (default 4010; 0 picks a free one)
-  --host ADDR      address to listen on (default 127.0.0.1; 0.0.0.0 for a phone on the LAN)
+  --host ADDR      address to listen on (default 127.0.0.1; 0.0.0.0: every interface)
   --db FILE        SQLite data file, kept between runs (default: a fresh temporary file)
   --reseed         wipe the data file and seed the demo data anew
   --near LAT,LON   centre of the demo stops (default ${DEMO_CENTRE.latitude},${DEMO_CENTRE.longitude})

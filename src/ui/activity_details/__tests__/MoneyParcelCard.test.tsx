@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import {
   activityJson,
@@ -221,6 +222,35 @@ describe('MoneyParcelCard', () => {
     expect(field()).toBeDisabled();
     expect(field().props.value).toBe('100');
     expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '100' } }]);
+  });
+
+  it('never offers the field or "تحصيل" again between the accepted update and the lock', async () => {
+    backend.routes[PUT] = { status: 200, body: moneyTrip('100') };
+    const parcel = Parcel.fromJson(parcelJson({ total_amount: '100' }));
+    // What each committed frame offers the driver once the collection has started.
+    const offered: boolean[] = [];
+    let started = false;
+    renderInTrip(
+      <Profiler
+        id="card"
+        onRender={() => {
+          if (started)
+            offered.push(field().props.editable || !collect().props.accessibilityState?.disabled);
+        }}
+      >
+        <MoneyParcelCard parcel={parcel} taskId={12} tripId={7} />
+      </Profiler>,
+      { trip: moneyTrip('100') },
+    );
+    fireEvent.changeText(field(), '100');
+    started = true;
+    fireEvent.press(collect());
+    await waitFor(() => expect(field().props.placeholder).toBe('تم التحصيل'));
+    await waitFor(() => expect(collect()).not.toBeBusy());
+
+    expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '100' } }]);
+    expect(offered.length).toBeGreaterThan(0);
+    expect(offered.filter(Boolean)).toEqual([]);
   });
 
   it('stays open when the update is refused after the reason: toast, and a new tap asks again', async () => {

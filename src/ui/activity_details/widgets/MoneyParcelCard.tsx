@@ -77,21 +77,24 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
     const amount = _amountController.text;
     if (DecimalParser.tryParse(amount) === undefined) return new Error(NOT_A_NUMBER_MESSAGE);
     setCollecting(true);
+    let accepted = false;
     try {
       if (!DecimalParser.sameAmount(amount, parcel.total_amount)) {
         const reasonGiven = await askGapReason();
         if (!reasonGiven) return new Error(CANCELLED_MESSAGE);
       }
       const result = await trip.updateParcel(amount, parcel.id);
+      accepted = result instanceof Success;
       // Recorded even if the screen was left meanwhile: the back-end has accepted the amount.
-      if (result instanceof Success) parcels.record(taskId, parcel.id);
+      if (accepted) parcels.record(taskId, parcel.id);
       return result;
     } finally {
-      setCollecting(false);
+      // An accepted amount stays locked until the card shows itself collected.
+      if (!accepted) setCollecting(false);
     }
   }, [_amountController, askGapReason, parcel, parcels, taskId, trip]);
 
-  const canCollect = _amountController.text !== '' && !isCollected;
+  const canCollect = _amountController.text !== '' && !isCollected && !collecting;
   return (
     <View testID={`money-parcel-${parcel.id}`} style={styles.card}>
       <View style={styles.row}>

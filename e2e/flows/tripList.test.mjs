@@ -25,6 +25,20 @@ async function waitForSelectedTab(page, name) {
   assert.equal(await selectedTab(page), name);
 }
 
+/** A horizontal finger swipe across the pages, from x0 to x1 (touch events, as on a phone). */
+async function swipe(page, x0, x1, y = 700) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (x) => [{ x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let step = 1; step <= 10; step++) {
+    const x = x0 + ((x1 - x0) * step) / 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await sleep(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 /** Scrolls the visible trip list to its end. */
 async function scrollListToEnd(page) {
   await visible(page.getByTestId('trips-list')).evaluate((list) => {
@@ -175,6 +189,31 @@ describe('the driver signs in and sees the trips', () => {
       await waitForSelectedTab(page, 'القائمة');
       await visible(page.getByTestId('main-logo')).click();
       await waitForSelectedTab(page, 'الرئيسية');
+    },
+  );
+
+  flow(
+    'a swipe moves between the pages; back on the trips page the list starts from its first page',
+    async (app) => {
+      const { page } = app;
+      await signIn(page);
+      await card(page, SEED.TRIPS.today).waitFor();
+      const firstPages = () => app.received({ path: 'trips' }).filter((r) => !r.query.cursor);
+      const before = firstPages().length;
+      // Right to left: the menu page lies to the left, brought in by a swipe to the right.
+      await swipe(page, 60, 340);
+      await waitForSelectedTab(page, 'القائمة');
+      await visible(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).waitFor();
+      // Once the menu page has settled, the trips page is gone.
+      await page.getByTestId('trips-list').waitFor({ state: 'detached' });
+      await swipe(page, 340, 60);
+      await waitForSelectedTab(page, 'الرئيسية');
+      await card(page, SEED.TRIPS.today).waitFor();
+      assert.equal(
+        firstPages().length,
+        before + 1,
+        'the trips page asked for its first page again',
+      );
     },
   );
 

@@ -256,8 +256,9 @@ describe('the trip cards', () => {
     await showHome();
     const card = await screen.findByTestId('trip-card-13');
     expect(StyleSheet.flatten(card.props.style).borderColor).toBe(ColorsResources.kBlueColor);
+    expect(screen.getByRole('button', { name: 'فتح الرحلة رقم 11' })).toBeDisabled();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('trip-play-13'));
+      fireEvent.press(screen.getByRole('button', { name: 'فتح الرحلة رقم 13' }));
     });
     expect(currentRouteName()).toBe('tripDetails');
     expect((navigatorKey.getCurrentRoute()?.params as { argument?: unknown }).argument).toBe(13);

@@ -19,12 +19,15 @@ export function PlayIcon({ enabled, tripId }: PlayIconProps) {
     enabled ? styles.raised : null,
   ];
   const icon = <VeloraIcons.play size={22} color={blue} />;
+  // Each card's control names its trip, so a screen reader tells them apart.
+  const label = `فتح الرحلة رقم ${tripId}`;
   if (!enabled) {
     return (
       <View
         testID={`trip-play-${tripId}`}
+        accessible
         accessibilityRole="button"
-        accessibilityLabel="فتح الرحلة"
+        accessibilityLabel={label}
         accessibilityState={{ disabled: true }}
         style={circle}
       >
@@ -36,7 +39,7 @@ export function PlayIcon({ enabled, tripId }: PlayIconProps) {
     <Pressable
       testID={`trip-play-${tripId}`}
       accessibilityRole="button"
-      accessibilityLabel="فتح الرحلة"
+      accessibilityLabel={label}
       onPress={() => push('tripDetails', tripId)}
       style={circle}
     >

@@ -64,13 +64,18 @@ export function AsyncButton<T>({
     onSuccessRef.current = onSuccess;
   });
 
-  // A success waits for the render that shows the content again, then reaches the handler.
+  // A success waits for the render that shows the content again, then reaches the handler. Until
+  // the handler has run, the synchronous interlock stays set: a tap in between starts nothing.
   const pendingSuccess = useRef<Success<T> | undefined>(undefined);
   useEffect(() => {
     const success = pendingSuccess.current;
     if (!success) return;
     pendingSuccess.current = undefined;
-    onSuccessRef.current?.(success);
+    try {
+      onSuccessRef.current?.(success);
+    } finally {
+      busyNow.current = false;
+    }
   });
 
   const _formIsValid = useCallback((): boolean => {
@@ -92,10 +97,10 @@ export function AsyncButton<T>({
       result = new Error<T>('');
     }
     if (!mounted.current) return;
-    busyNow.current = false;
     if (result instanceof Success) {
       pendingSuccess.current = result;
     } else {
+      busyNow.current = false;
       _onFail(result);
     }
     setBusy(false);

@@ -58,3 +58,15 @@ export const ColorsResources = Object.freeze(
     Object.entries(ColorsArgb).map(([name, argb]) => [name, argbToCss(argb)]),
   ) as Record<ColorName, string>,
 );
+
+/** Whether an opaque "#RRGGBB" colour is light enough that dark symbols read better on it. */
+export function isLightColor(color: string): boolean {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return false;
+  const [r, g, b] = match.slice(1).map((hex) => parseInt(hex, 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.6;
+}

@@ -1,8 +1,9 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorsResources } from '@/resources/ColorsResources';
+import { ColorsResources, isLightColor } from '@/resources/ColorsResources';
 
 export interface ColoredSafeAreaProps {
   /** The screen; `children` works as well. */
@@ -14,7 +15,8 @@ export interface ColoredSafeAreaProps {
 
 /**
  * Fills its whole area with `color` and lays the screen out inside the device's safe area; on iOS
- * the screen reaches the bottom edge (no bottom inset).
+ * the screen reaches the bottom edge (no bottom inset). The status bar's symbols are dark over a
+ * light colour and light over a dark one, so they stay readable on every screen.
  */
 export function ColoredSafeArea({
   child,
@@ -36,6 +38,7 @@ export function ColoredSafeArea({
         },
       ]}
     >
+      <StatusBar style={isLightColor(color) ? 'dark' : 'light'} />
       {child ?? children}
     </View>
   );

@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { ColorsResources } from '@/resources/ColorsResources';
+import { StatusBar } from 'expo-status-bar';
+
+import { ColorsResources, isLightColor } from '@/resources/ColorsResources';
 
 import { ColoredSafeArea } from '../ColoredSafeArea';
 import { renderWithShell } from './renderWithShell';
@@ -37,5 +39,26 @@ describe('ColoredSafeArea', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('colored-safe-area').props.style).backgroundColor,
     ).toBe(ColorsResources.white);
+  });
+
+  it.each([
+    [ColorsResources.kBlueColor, 'light'],
+    [ColorsResources.white, 'dark'],
+    [ColorsResources.kBackgroundColor, 'dark'],
+  ])('over %s the status bar symbols are %s', (color, style) => {
+    const view = renderWithShell(<ColoredSafeArea color={color} child={<Text>الشاشة</Text>} />);
+    expect(view.UNSAFE_getByType(StatusBar).props.style).toBe(style);
+  });
+});
+
+describe('isLightColor', () => {
+  it.each([
+    ['#FFFFFF', true],
+    ['#F5F6FA', true],
+    ['#204798', false],
+    ['#000000', false],
+    ['rgba(0, 0, 0, 0.5)', false],
+  ])('%s is light: %s', (color, light) => {
+    expect(isLightColor(color)).toBe(light);
   });
 });

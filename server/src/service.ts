@@ -345,16 +345,22 @@ export class TransportService {
     amount: string,
   ): void {
     this.db.transaction(() => {
-      const trip = this.tripRow(driverId, tripId);
-      const { task } = this.taskInTrip(trip, taskId);
-      const parcel = this.parcelInTask(task, parcelId);
-      this.requireOpenTrip(trip);
-      if (isClosed(task.status)) throw new HttpError(422, MSG.taskClosed);
+      const { trip, task, parcel } = this.openParcel(driverId, tripId, taskId, parcelId);
       this.db
         .prepare('UPDATE parcels SET actual_amount = ?, recorded_at = ? WHERE id = ?')
         .run(amount, nowIso(), parcel.id);
       this.beginTask(trip, task);
     })();
+  }
+
+  /** A parcel of the driver's trip whose trip and task still take changes. */
+  private openParcel(driverId: number, tripId: number, taskId: number, parcelId: number) {
+    const trip = this.tripRow(driverId, tripId);
+    const { task } = this.taskInTrip(trip, taskId);
+    const parcel = this.parcelInTask(task, parcelId);
+    this.requireOpenTrip(trip);
+    if (isClosed(task.status)) throw new HttpError(422, MSG.taskClosed);
+    return { trip, task, parcel };
   }
 
   private parcelInTask(task: TaskRow, parcelId: number): ParcelRow {
@@ -379,11 +385,7 @@ export class TransportService {
     reasonId: number,
   ): void {
     this.db.transaction(() => {
-      const trip = this.tripRow(driverId, tripId);
-      const { task } = this.taskInTrip(trip, taskId);
-      const parcel = this.parcelInTask(task, parcelId);
-      this.requireOpenTrip(trip);
-      if (isClosed(task.status)) throw new HttpError(422, MSG.taskClosed);
+      const { parcel } = this.openParcel(driverId, tripId, taskId, parcelId);
       this.requireReason(reasonId, PARCEL_GAP);
       this.db
         .prepare(

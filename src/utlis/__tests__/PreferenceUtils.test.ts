@@ -5,9 +5,14 @@ import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 // The Keychain / Keystore: a map standing in for the native module, which Jest does not have.
 const mockSecureStore = new Map<string, string>();
+const mockSecureStoreOptions: unknown[] = [];
 jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   getItemAsync: async (key: string) => mockSecureStore.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => void mockSecureStore.set(key, value),
+  setItemAsync: async (key: string, value: string, options: unknown) => {
+    mockSecureStoreOptions.push(options);
+    mockSecureStore.set(key, value);
+  },
   deleteItemAsync: async (key: string) => void mockSecureStore.delete(key),
 }));
 
@@ -84,6 +89,10 @@ describe('the device store', () => {
     await PreferenceUtils.setBool('isLogged', true);
     await PreferenceUtils.setString('token', 'bearer-secret');
     expect([...mockSecureStore.values()]).toEqual([JSON.stringify('bearer-secret')]);
+    // Kept on this device only: not restored from a backup onto another one.
+    expect(mockSecureStoreOptions).toEqual([
+      { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' },
+    ]);
     expect(await AsyncStorage.getAllKeys()).toEqual(['velora.isLogged']);
     expect(await AsyncStorage.getItem('velora.isLogged')).toBe('true');
 

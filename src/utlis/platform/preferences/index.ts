@@ -6,6 +6,14 @@ import type { PreferencesBackend } from './PreferencesBackend';
 const PREFIX = 'velora.';
 
 /**
+ * iOS: the token stays in this device's Keychain; a backup restored on another device does not
+ * carry it (Android keeps app data out of backups with `allowBackup: false` in app.json).
+ */
+const SECRET_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+/**
  * Android and iOS: secrets (the bearer token) in the Keychain / Keystore through
  * expo-secure-store, every other key in AsyncStorage.
  */
@@ -25,7 +33,7 @@ export function createPreferencesBackend(secretKeys: readonly string[]): Prefere
       return values;
     },
     async write(key, value) {
-      if (isSecret(key)) await SecureStore.setItemAsync(PREFIX + key, value);
+      if (isSecret(key)) await SecureStore.setItemAsync(PREFIX + key, value, SECRET_OPTIONS);
       else await AsyncStorage.setItem(PREFIX + key, value);
     },
     async remove(keys) {

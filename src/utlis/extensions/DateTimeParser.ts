@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale';
+// One module each: the package's index would bring every function and every locale along.
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
 
 import type { DateTime } from '@/data/models/global/DateTime';
 

@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +19,17 @@ config.resolver.assetExts.push('wasm');
 config.transformer.babelTransformerPath = require.resolve('./scripts/svg/metroTransformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
+
+// zod's index of message locales is replaced by the one locale it uses (scripts/metro/zodLocales.js).
+const zodLocales = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'locales');
+const zodLocalesIndex = [path.join(zodLocales, 'index.js'), path.join(zodLocales, 'index.cjs')];
+const zodEnglishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && zodLocalesIndex.includes(resolved.filePath)
+    ? { type: 'sourceFile', filePath: zodEnglishOnly }
+    : resolved;
+};
 
 module.exports = config;

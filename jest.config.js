@@ -1,4 +1,9 @@
 /** Unit and component tests. Browser flows live in e2e/ and run under node's test runner. */
+
+// The device clock of every test process is UTC; tests of other zones start a process of their
+// own in that zone.
+process.env.TZ = 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'],

@@ -146,19 +146,19 @@ describe('trip reader', () => {
     [
       'a UTC text',
       '2024-03-02T13:05:00Z',
-      { year: 2024, month: 3, day: 2, hour: 13, minute: 5, isUtc: true },
+      { year: 2024, month: 3, day: 2, hour: 13, minute: 5, isInstant: true },
     ],
     [
-      'a text with an offset, as the same instant in UTC',
+      'a text with an offset, on the device clock (UTC under test)',
       '2024-03-02T01:30:00+02:00',
-      { day: 1, hour: 23, minute: 30, isUtc: true },
+      { day: 1, hour: 23, minute: 30, isInstant: true },
     ],
     [
       'a local text with a blank',
       '2024-03-02 08:30',
-      { day: 2, hour: 8, minute: 30, isUtc: false },
+      { day: 2, hour: 8, minute: 30, isInstant: false },
     ],
-    ['a date alone', '2024-03-02', { day: 2, hour: 0, isUtc: false }],
+    ['a date alone', '2024-03-02', { day: 2, hour: 0, isInstant: false }],
   ])('reads "starts_at" from %s', (_, text, fields) => {
     expect(TripDetailsData.fromJson(tripJson({ starts_at: text })).starts_at).toMatchObject(fields);
   });
@@ -328,7 +328,7 @@ describe('trip list reader', () => {
       day: 2,
       hour: 8,
       minute: 30,
-      isUtc: true,
+      isInstant: true,
     });
     expect(page.meta).toEqual({
       path: 'https://example.test/api/trips',

@@ -1,48 +1,70 @@
 /**
- * A date-time read from an ISO-8601 text. A text with a zone designator ("Z", "+02:00") is read
- * as the same instant in UTC; a text without one is a local wall-clock time. The fields are kept
- * in that zone, so the calendar day and the clock shown are those of the zone it was parsed in,
- * without conversion to the device's zone.
+ * A date-time read from an ISO-8601 text. A text with a zone designator ("Z", "+03:00") names an
+ * instant: its calendar fields are those of the device's clock at that instant, so a start sent
+ * as 08:30+03:00 shows 08:30 in Riyadh and 05:30 in London. A text without a designator is a
+ * wall-clock time and keeps its own fields, whatever the device's zone. "Today" and every other
+ * comparison of days use these fields, so both kinds fall on the device's local day.
  */
 export class DateTime {
   private constructor(
-    readonly year: number,
-    readonly month: number,
-    readonly day: number,
-    readonly hour: number,
-    readonly minute: number,
-    readonly second: number,
-    readonly millisecond: number,
-    readonly isUtc: boolean,
+    /** Wall-clock fields of a text without a zone; null for an instant. */
+    private readonly _wall: WallFields | null,
+    /** Milliseconds since the epoch of an instant; unused for a wall-clock time. */
+    private readonly _epochMs: number,
   ) {}
 
-  /** The date-time the device shows now, in its local zone. */
-  static now(): DateTime {
-    return DateTime.fromDate(new Date(), false);
+  /** Whether the value was read from a text with a zone designator (an instant). */
+  get isInstant(): boolean {
+    return this._wall === null;
   }
 
-  static fromDate(date: Date, utc: boolean): DateTime {
-    return utc
-      ? new DateTime(
-          date.getUTCFullYear(),
-          date.getUTCMonth() + 1,
-          date.getUTCDate(),
-          date.getUTCHours(),
-          date.getUTCMinutes(),
-          date.getUTCSeconds(),
-          date.getUTCMilliseconds(),
-          true,
-        )
-      : new DateTime(
-          date.getFullYear(),
-          date.getMonth() + 1,
-          date.getDate(),
-          date.getHours(),
-          date.getMinutes(),
-          date.getSeconds(),
-          date.getMilliseconds(),
-          false,
-        );
+  get year(): number {
+    return this._wall ? this._wall.year : new Date(this._epochMs).getFullYear();
+  }
+
+  get month(): number {
+    return this._wall ? this._wall.month : new Date(this._epochMs).getMonth() + 1;
+  }
+
+  get day(): number {
+    return this._wall ? this._wall.day : new Date(this._epochMs).getDate();
+  }
+
+  get hour(): number {
+    return this._wall ? this._wall.hour : new Date(this._epochMs).getHours();
+  }
+
+  get minute(): number {
+    return this._wall ? this._wall.minute : new Date(this._epochMs).getMinutes();
+  }
+
+  get second(): number {
+    return this._wall ? this._wall.second : new Date(this._epochMs).getSeconds();
+  }
+
+  get millisecond(): number {
+    return this._wall ? this._wall.millisecond : new Date(this._epochMs).getMilliseconds();
+  }
+
+  /** The device's clock now, as a wall-clock value. */
+  static now(): DateTime {
+    return DateTime.fromDate(new Date());
+  }
+
+  /** The wall-clock fields that the device's clock shows at `date`. */
+  static fromDate(date: Date): DateTime {
+    return new DateTime(
+      {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+        second: date.getSeconds(),
+        millisecond: date.getMilliseconds(),
+      },
+      0,
+    );
   }
 
   /** Builds a local wall-clock date-time (months 1 to 12). */
@@ -54,7 +76,12 @@ export class DateTime {
     minute = 0,
     second = 0,
   ): DateTime {
-    return new DateTime(year, month, day, hour, minute, second, 0, false);
+    return new DateTime({ year, month, day, hour, minute, second, millisecond: 0 }, 0);
+  }
+
+  /** The instant `epochMs` milliseconds after 1970-01-01T00:00:00Z. */
+  static instant(epochMs: number): DateTime {
+    return new DateTime(null, epochMs);
   }
 
   /** Strict ISO-8601 date-time ("2024-03-02T13:05:00Z", "2024-03-02 13:05", "2024-03-02"); else undefined. */
@@ -68,17 +95,18 @@ export class DateTime {
     if (hour === 24 && (minute !== 0 || second !== 0 || millisecond !== 0)) return undefined;
     if (zh > 23 || zm > 59) return undefined;
     if (!zone) {
-      // Normalised through the local calendar (24:00 becomes the next day's midnight, a time in a
-      // daylight-saving gap moves forward).
-      const date =
-        year >= 100
-          ? new Date(year, month - 1, day, hour, minute, second, millisecond)
-          : buildDate(false, year, month, day, hour, minute, second, millisecond);
-      if (Number.isNaN(date.getTime())) return undefined;
-      if (hour < 24 && date.getHours() === hour && date.getMinutes() === minute) {
-        return new DateTime(year, month, day, hour, minute, second, millisecond, false);
+      // A wall-clock time keeps its fields as written, on any device clock; only 24:00 becomes
+      // the next day's midnight. Calendar arithmetic: a local `Date` for every date of a reply
+      // would cost more than reading the rest of the record.
+      const days = daysFromCivil(year, month, day);
+      const wallMs = days * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + millisecond;
+      // Outside the range of a JavaScript date (taken as if the wall clock were UTC).
+      if (Math.abs(wallMs) > MAX_EPOCH_MS) return undefined;
+      if (hour === 24) {
+        const [nextYear, nextMonth, nextDay] = civilFromDays(days + 1);
+        return DateTime.local(nextYear, nextMonth, nextDay);
       }
-      return DateTime.fromDate(date, false);
+      return new DateTime({ year, month, day, hour, minute, second, millisecond }, 0);
     }
     const epochMs =
       daysFromCivil(year, month, day) * DAY_MS +
@@ -86,48 +114,60 @@ export class DateTime {
       millisecond;
     // Outside the range of a JavaScript date.
     if (Math.abs(epochMs) > MAX_EPOCH_MS) return undefined;
-    if (offsetMinutes === 0 && hour < 24) {
-      return new DateTime(year, month, day, hour, minute, second, millisecond, true);
-    }
-    return DateTime._fromEpochMsUtc(epochMs);
+    return new DateTime(null, epochMs);
   }
 
-  /** The UTC fields of an instant, by calendar arithmetic (no `Date` needed). */
-  private static _fromEpochMsUtc(epochMs: number): DateTime {
-    const days = Math.floor(epochMs / DAY_MS);
-    let rest = epochMs - days * DAY_MS;
-    const [year, month, day] = civilFromDays(days);
-    const hour = Math.floor(rest / 3600000);
-    rest -= hour * 3600000;
-    const minute = Math.floor(rest / 60000);
-    rest -= minute * 60000;
-    const second = Math.floor(rest / 1000);
-    return new DateTime(year, month, day, hour, minute, second, rest - second * 1000, true);
-  }
-
-  /** The instant as a JavaScript `Date`. */
+  /** The instant as a JavaScript `Date` (a wall-clock value at that time on the device's clock). */
   toJsDate(): Date {
-    const { year, month, day, hour, minute, second, millisecond } = this;
-    return buildDate(this.isUtc, year, month, day, hour, minute, second, millisecond);
+    const wall = this._wall;
+    if (!wall) return new Date(this._epochMs);
+    const { year, month, day, hour, minute, second, millisecond } = wall;
+    return buildDate(false, year, month, day, hour, minute, second, millisecond);
   }
 
-  /** The same calendar day as `other`, each taken in its own zone. */
+  /** The same calendar day as `other` on the device's clock. */
   isSameDay(other: DateTime): boolean {
     return this.year === other.year && this.month === other.month && this.day === other.day;
   }
 
-  /** ISO-8601 text: "Z" for UTC, no designator for a local time. */
+  /** ISO-8601 text: an instant in UTC with "Z", a wall-clock time without a designator. */
   toIso(): string {
+    const wall = this._wall ?? utcFields(this._epochMs);
     const p = (n: number, width = 2) => String(n).padStart(width, '0');
     const text =
-      `${p(this.year, 4)}-${p(this.month)}-${p(this.day)}T${p(this.hour)}:${p(this.minute)}:${p(this.second)}` +
-      `.${p(this.millisecond, 3)}`;
-    return this.isUtc ? `${text}Z` : text;
+      `${p(wall.year, 4)}-${p(wall.month)}-${p(wall.day)}T${p(wall.hour)}:${p(wall.minute)}:${p(wall.second)}` +
+      `.${p(wall.millisecond, 3)}`;
+    return this._wall ? text : `${text}Z`;
   }
 
   equals(other: DateTime): boolean {
-    return this.isUtc === other.isUtc && this.toJsDate().getTime() === other.toJsDate().getTime();
+    return (
+      this.isInstant === other.isInstant && this.toJsDate().getTime() === other.toJsDate().getTime()
+    );
   }
+}
+
+interface WallFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+/** The UTC fields of an instant, by calendar arithmetic (no `Date` needed). */
+function utcFields(epochMs: number): WallFields {
+  const days = Math.floor(epochMs / DAY_MS);
+  let rest = epochMs - days * DAY_MS;
+  const [year, month, day] = civilFromDays(days);
+  const hour = Math.floor(rest / 3600000);
+  rest -= hour * 3600000;
+  const minute = Math.floor(rest / 60000);
+  rest -= minute * 60000;
+  const second = Math.floor(rest / 1000);
+  return { year, month, day, hour, minute, second, millisecond: rest - second * 1000 };
 }
 
 interface IsoFields {

@@ -123,9 +123,6 @@ describe('the connectivity gate', () => {
   it.each([
     ['before the first connectivity event', null],
     ['offline', ConnectionKind.none],
-    ['on ethernet', ConnectionKind.ethernet],
-    ['on a VPN', ConnectionKind.vpn],
-    ['on bluetooth', ConnectionKind.bluetooth],
   ])('%s the call is refused and nothing is sent', async (_, kind) => {
     await setUpClientState(kind);
     const response = await repository.get('trips');
@@ -133,7 +130,14 @@ describe('the connectivity gate', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  it.each([ConnectionKind.wifi, ConnectionKind.mobile])('on %s the call goes out', async (kind) => {
+  it.each([
+    ConnectionKind.wifi,
+    ConnectionKind.mobile,
+    ConnectionKind.ethernet,
+    ConnectionKind.vpn,
+    ConnectionKind.bluetooth,
+    ConnectionKind.other,
+  ])('on %s the call goes out', async (kind) => {
     await setUpClientState(kind);
     expect((await repository.get('trips')).data).toEqual({ ok: true });
     expect(server.received).toHaveLength(1);

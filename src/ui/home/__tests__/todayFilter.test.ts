@@ -9,7 +9,8 @@ const trip = (startsAt: string) => TripsData.fromJson(tripsDataJson({ starts_at:
 
 describe('the "today" rule', () => {
   it.each([
-    // The day of "starts_at" is taken in the zone it was read in, without conversion.
+    // The day of a zoned "starts_at" is its day on the device's clock (UTC under test; other
+    // zones in DateTimeParserZones.test.ts); a text without a zone keeps its own day.
     [
       'a UTC start late on the device’s day',
       '2024-03-02T23:30:00Z',
@@ -23,7 +24,7 @@ describe('the "today" rule', () => {
       false,
     ],
     [
-      'an offset start read as its UTC instant',
+      'an offset start on the device clock',
       '2024-03-03T01:00:00+02:00',
       DateTime.local(2024, 3, 2, 9),
       true,

@@ -5,9 +5,9 @@ import { DateTimeParser } from '../DateTimeParser';
 describe('DateTimeParser', () => {
   it.each([
     ['a local wall-clock value', DateTime.local(2024, 3, 2, 13, 5)],
-    ['a value read in UTC, shown in its own zone', DateTime.tryParse('2024-03-02T13:05:00Z')!],
+    ['a value read in UTC, on a device clock in UTC', DateTime.tryParse('2024-03-02T13:05:00Z')!],
     [
-      'a value read with an offset, shown as the same instant in UTC',
+      'a value read with an offset, on a device clock in UTC',
       DateTime.tryParse('2024-03-02T15:05:00+02:00')!,
     ],
   ])('formats 13:05 on 2 March 2024 (%s)', (_, value) => {

@@ -122,7 +122,7 @@ describe('DateTime.tryParse', () => {
         if (!expected) return parsed === undefined;
         return (
           parsed !== undefined &&
-          parsed.isUtc === expected.utc &&
+          parsed.isInstant === expected.utc &&
           parsed.toJsDate().getTime() === expected.ms
         );
       }),
@@ -130,7 +130,7 @@ describe('DateTime.tryParse', () => {
     );
   });
 
-  it('keeps the fields of a UTC text with an offset in UTC, across day, month and year boundaries', () => {
+  it("gives a text with an offset the fields of the device's clock at that instant, across day, month and year boundaries", () => {
     fc.assert(
       fc.property(
         fc.integer({ min: -6e13, max: 6e13 }),
@@ -145,7 +145,7 @@ describe('DateTime.tryParse', () => {
           const parsed = DateTime.tryParse(text)!;
           const at = new Date(ms);
           return (
-            parsed.isUtc &&
+            parsed.isInstant &&
             [
               parsed.year,
               parsed.month,
@@ -156,13 +156,13 @@ describe('DateTime.tryParse', () => {
               parsed.millisecond,
             ].join() ===
               [
-                at.getUTCFullYear(),
-                at.getUTCMonth() + 1,
-                at.getUTCDate(),
-                at.getUTCHours(),
-                at.getUTCMinutes(),
-                at.getUTCSeconds(),
-                at.getUTCMilliseconds(),
+                at.getFullYear(),
+                at.getMonth() + 1,
+                at.getDate(),
+                at.getHours(),
+                at.getMinutes(),
+                at.getSeconds(),
+                at.getMilliseconds(),
               ].join()
           );
         },
@@ -199,7 +199,7 @@ describe('DateTime.tryParse', () => {
         day: 2,
         hour: 8,
         minute: 30,
-        isUtc: false,
+        isInstant: false,
       });
     });
 
@@ -209,7 +209,7 @@ describe('DateTime.tryParse', () => {
         month: 1,
         day: 1,
         hour: 0,
-        isUtc: false,
+        isInstant: false,
       });
     });
   });

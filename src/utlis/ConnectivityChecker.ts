@@ -52,8 +52,9 @@ export class ConnectivityChecker {
     return this._reported ? this._lastKind : undefined;
   }
 
+  /** Any connected kind (wifi, mobile, ethernet, VPN, Bluetooth, other) is online; none is not. */
   get isOnline(): boolean {
-    return this._lastKind === ConnectionKind.wifi || this._lastKind === ConnectionKind.mobile;
+    return this._lastKind !== ConnectionKind.none;
   }
 
   /** Subscribes to the monitor once, however often it runs, and returns the stream of kinds. */

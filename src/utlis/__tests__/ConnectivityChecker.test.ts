@@ -14,7 +14,23 @@ describe('ConnectivityChecker', () => {
     expect(checker.lastKind).toBe(ConnectionKind.mobile);
     monitor.emit(ConnectionKind.ethernet);
     expect(checker.lastKind).toBe(ConnectionKind.ethernet);
+  });
+
+  it.each([
+    [ConnectionKind.wifi, true],
+    [ConnectionKind.mobile, true],
+    [ConnectionKind.ethernet, true],
+    [ConnectionKind.vpn, true],
+    [ConnectionKind.bluetooth, true],
+    [ConnectionKind.other, true],
+    [ConnectionKind.none, false],
+  ])('counts %s as online: %s', (kind, online) => {
+    const monitor = new ManualConnectivityMonitor();
+    const checker = ConnectivityChecker.withMonitor(monitor);
+    checker.initialize();
     expect(checker.isOnline).toBe(false);
+    monitor.emit(kind);
+    expect(checker.isOnline).toBe(online);
   });
 
   it('subscribes to the monitor once however often it is initialised', () => {
@@ -40,6 +56,10 @@ describe('ConnectivityChecker', () => {
     [NetInfoStateType.ethernet, true, ConnectionKind.ethernet],
     [NetInfoStateType.vpn, true, ConnectionKind.vpn],
     [NetInfoStateType.bluetooth, true, ConnectionKind.bluetooth],
+    [NetInfoStateType.wimax, true, ConnectionKind.other],
+    [NetInfoStateType.other, true, ConnectionKind.other],
+    [NetInfoStateType.vpn, null, ConnectionKind.vpn],
+    [NetInfoStateType.other, false, ConnectionKind.none],
     [NetInfoStateType.none, false, ConnectionKind.none],
     [NetInfoStateType.wifi, false, ConnectionKind.none],
     [NetInfoStateType.unknown, null, ConnectionKind.none],

@@ -4,5 +4,7 @@ export enum ConnectionKind {
   ethernet = 'ethernet',
   vpn = 'vpn',
   bluetooth = 'bluetooth',
+  /** Connected by a kind the device does not name (WiMAX, "other"). */
+  other = 'other',
   none = 'none',
 }

@@ -9,8 +9,11 @@ const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
   [NetInfoStateType.ethernet]: ConnectionKind.ethernet,
   [NetInfoStateType.vpn]: ConnectionKind.vpn,
   [NetInfoStateType.bluetooth]: ConnectionKind.bluetooth,
+  [NetInfoStateType.wimax]: ConnectionKind.other,
+  [NetInfoStateType.other]: ConnectionKind.other,
 };
 
+/** The kind of a device state; not connected, and the kinds NetInfo cannot tell (unknown), are none. */
 export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionKind {
   if (state.isConnected === false) return ConnectionKind.none;
   return KINDS[state.type] ?? ConnectionKind.none;

@@ -319,7 +319,7 @@ describe('replies', () => {
   });
 
   it('sends nothing while offline', async () => {
-    await setUpClientState(ConnectionKind.ethernet);
+    await setUpClientState(ConnectionKind.none);
     const response = await repositories().reasons.getCancelReasons('trip');
     expect(response.error!.message).toBe(NO_NETWORK_MESSAGE);
     expect(server.received).toHaveLength(0);

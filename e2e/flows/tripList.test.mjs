@@ -73,7 +73,7 @@ describe('the driver signs in and sees the trips', () => {
       assert.equal(login.length, 1);
       assert.deepEqual(login[0].body, {
         phone_number: SEED.DRIVERS.main.phone_number,
-        password: SEED.DRIVERS.main.password,
+        password: app.backend.maskSecret(SEED.DRIVERS.main.password),
       });
       const header = visible(page.getByTestId('home-header'));
       await header.getByText('مرحبًا', { exact: true }).waitFor();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { validateReply } from '../../contract/validate';
 import type { Backend } from '../src/app';
+import { PATH_PATTERN_MAX_LENGTH, PathPattern } from '../src/pathPattern';
 import { TODAY_TRIP, TRIPS } from '../src/seedConstants';
 import { Api, freshBackend, httpCall } from './helpers';
 
@@ -136,6 +137,57 @@ describe('the fault switch', () => {
   });
 });
 
+describe('fault path patterns', () => {
+  it.each([
+    ['trips/101', 'trips/101', true],
+    ['trips/101', 'trips/1011', false],
+    ['/api/trips/101', 'trips/101', true],
+    ['trips/*', 'trips/101', true],
+    ['trips/*', 'trips/', true],
+    ['trips/*', 'trips/101/start', false],
+    ['trips/*/tasks/*/start', 'trips/101/tasks/5/start', true],
+    ['trips/*/tasks/*/start', 'trips/101/tasks/5/finish', false],
+    ['trips/1*1', 'trips/101', true],
+    ['trips/1*1', 'trips/10', false],
+    ['trips/a**b', 'trips/axxb', true],
+    ['trips/**', 'trips/101/tasks/5/start', true],
+    ['trips/**', 'trips', false],
+    ['**/cancel', 'stops/7/cancel', true],
+    ['**/cancel', 'stops/7/cancel/x', false],
+    ['reasons', 'reasons', true],
+    ['trips.101', 'trips/101', false],
+    ['trips/(1)+', 'trips/11', false],
+    ['trips/(1)+', 'trips/(1)+', true],
+  ])('%s against %s: %s', (pattern, path, expected) => {
+    expect(new PathPattern(pattern).matches(path)).toBe(expected);
+  });
+
+  it('answers a pattern of many stars against a long path that nearly matches', () => {
+    // A backtracking matcher tries every way of splitting the path among the stars and never ends.
+    const pattern = `${'*a'.repeat(60)}b`;
+    expect(new PathPattern(pattern).matches('a'.repeat(20_000))).toBe(false);
+    expect(new PathPattern(pattern).matches(`${'a'.repeat(20_000)}b`)).toBe(true);
+  });
+
+  it('refuses a pattern longer than its limit, at the switch and in code', async () => {
+    const long = 'a'.repeat(PATH_PATTERN_MAX_LENGTH + 1);
+    const reply = await setFault({ path: long, status: 500 });
+    expect(reply.status).toBe(422);
+    expect(reply.body.message).toContain(String(PATH_PATTERN_MAX_LENGTH));
+    expect(() => new PathPattern(long)).toThrow(RangeError);
+    expect((await setFault({ path: long.slice(1), status: 500 })).status).toBe(200);
+  });
+
+  it('a request with a long path against a starry fault is answered', async () => {
+    await setFault({ path: `${'*'.repeat(100)}x/**`, status: 500, body: {} });
+    const reply = await api.call('GET', `${'a'.repeat(5000)}/cancel`, undefined, {
+      token,
+      unchecked: true,
+    });
+    expect(reply.status).toBe(404);
+  });
+});
+
 describe('the log of received requests', () => {
   it('records method, path, decoded query, raw query, body, headers and status', async () => {
     await api.call('DELETE', '/__received');
@@ -161,7 +213,7 @@ describe('the log of received requests', () => {
         status: 200,
       }),
     ]);
-    expect(body[1].headers.authorization).toBe(`Bearer ${token}`);
+    expect(body[1].headers.authorization).toBe(`Bearer ${backend.maskSecret(token)}`);
     expect(body[1].headers['content-type']).toMatch(/^application\/json/);
     expect(backend.received()).toHaveLength(2);
   });

@@ -16,6 +16,7 @@ import {
 } from './faults';
 import { type LatLon, parseLatLon } from './geo';
 import { MSG } from './messages';
+import { RequestRecorder } from './requestRecord';
 import { seed } from './seed';
 import { DEFAULT_PAGE_SIZE, DEMO_CENTRE } from './seedConstants';
 import {
@@ -26,6 +27,7 @@ import {
   type SkipKind,
   TransportService,
 } from './service';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInLimiter } from './signInLimit';
 
 export interface BackendOptions {
   /** Port to listen on; 0 picks a free one. Default 0. */
@@ -46,7 +48,15 @@ export interface BackendOptions {
   today?: Date;
   /** One line per answered request on stdout. */
   log?: boolean;
+  /** Failed sign-ins allowed per phone number and per address within a window. */
+  signInLimits?: SignInLimits;
+  /** How long a bearer token is accepted after sign-in. Default 12 hours. */
+  tokenLifetimeMs?: number;
+  /** The clock of sign-in limits and token lifetimes (ms since 1970). Default Date.now. */
+  clock?: () => number;
 }
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
 
 export interface Backend {
   /** "http://127.0.0.1:PORT" */
@@ -57,6 +67,8 @@ export interface Backend {
   close(): Promise<void>;
   /** The requests received under /api/, oldest first; kept only with `faults`. */
   received(): ReceivedRequest[];
+  /** How the log of received requests shows this secret text (a password, a token). */
+  maskSecret(secret: string): string;
   clearReceived(): void;
   /** Adds a fault (see FaultSpec), whatever `faults` says; answers its id. */
   addFault(spec: FaultSpec): number;
@@ -72,6 +84,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     driver?: DriverRow;
     veloraEntry?: ReceivedRequest;
+    /** The path relative to "/api/", in full (the entry keeps a clipped copy). */
+    veloraApiPath?: string;
     veloraBreakReply?: boolean;
   }
   interface FastifyContextConfig {
@@ -95,6 +109,26 @@ export function isLoopbackOrigin(origin: string): boolean {
 
 function isLoopbackAddress(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+/** Headers a proxy or tunnel adds: a request carrying one did not come from this machine alone. */
+const FORWARDING_HEADER =
+  /^(forwarded|via|x-forwarded-.*|x-real-ip|x-client-ip|true-client-ip|cf-connecting-ip|x-original-.*)$/i;
+
+/** Whether a request reached the test switches straight from this machine. */
+export function isLocalCaller(
+  ip: string,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  if (!isLoopbackAddress(ip)) return false;
+  if (Object.keys(headers).some((name) => FORWARDING_HEADER.test(name))) return false;
+  const host = headers.host;
+  if (typeof host !== 'string' || !/^[^\s/?#@]+$/.test(host)) return false;
+  try {
+    return LOOPBACK_HOST.test(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
 }
 
 function parseId(text: string | undefined, message: string = MSG.notFound): number {
@@ -147,10 +181,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const service = new TransportService(db);
   const faults = new FaultSwitch();
   const log = new ReceivedLog();
+  const recorder = new RequestRecorder();
+  const clock = options.clock ?? Date.now;
+  const signIns = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  if (!Number.isSafeInteger(tokenLifetimeMs) || tokenLifetimeMs < 1)
+    throw new Error('tokenLifetimeMs must be a positive integer');
+  const isoAt = (ms: number) => new Date(ms).toISOString();
   let publicUrl = '';
 
   const app = Fastify({
     logger: false,
+    // Closing ends open connections too (a delayed answer, a keep-alive one): stopping never waits.
+    forceCloseConnections: true,
     routerOptions: {
       ignoreTrailingSlash: true,
       // Form encoding: "parcel+gap" arrives as "parcel gap".
@@ -171,12 +214,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const entry = {
       at: new Date().toISOString(),
       method: request.method,
-      path,
-      query: Object.fromEntries(new URLSearchParams(rawQuery)),
-      rawQuery,
+      path: recorder.text(path),
+      query: recorder.query(Object.fromEntries(new URLSearchParams(rawQuery))),
+      rawQuery: recorder.text(rawQuery),
       body: undefined,
-      headers: { ...request.headers },
+      headers: recorder.headers(request.headers),
     };
+    request.veloraApiPath = path.slice('/api/'.length);
     // Requests carry passwords and bearer tokens: only the test switches keep them afterwards.
     request.veloraEntry = options.faults ? log.add(entry) : { ...entry, seq: 0 };
   });
@@ -185,8 +229,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   app.addHook('preHandler', async (request, reply) => {
     const entry = request.veloraEntry;
     if (!entry) return;
-    entry.body = request.body;
-    const fault = faults.take(request.method, entry.path.slice('/api/'.length));
+    entry.body = recorder.body(request.body);
+    const fault = faults.take(request.method, request.veloraApiPath ?? '');
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -255,8 +299,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   // ---- the test switches ----
 
   if (options.faults) {
+    // Not through a proxy or tunnel either: the switches and their log stay on this machine.
     const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!isLoopbackAddress(request.ip)) return reply.code(404).send({ message: MSG.notFound });
+      if (!isLocalCaller(request.ip, request.headers)) {
+        return reply.code(404).send({ message: MSG.notFound });
+      }
     };
     app.register(async (test) => {
       test.addHook('onRequest', loopbackOnly);
@@ -290,7 +337,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         const header = request.headers.authorization;
         const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
         if (!match) throw new HttpError(401, MSG.unauthenticated);
-        const driver = service.driverByTokenHash(tokenHash(match[1]!));
+        const issuedAfter = isoAt(clock() - tokenLifetimeMs);
+        const driver = service.driverByTokenHash(tokenHash(match[1]!), issuedAfter);
         if (!driver) throw new HttpError(401, MSG.badToken);
         request.driver = driver;
       });
@@ -309,11 +357,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         if (typeof password !== 'string' || password === '') {
           throw new HttpError(422, MSG.passwordRequired);
         }
+        const waitMs = signIns.waitMs(phone.trim(), request.ip, clock());
+        if (waitMs > 0) {
+          return reply
+            .code(429)
+            .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+            .send({ message: MSG.tooManySignIns });
+        }
         const driver = service.driverByPhone(phone.trim());
         const matches = await verifyPassword(password, driver?.password_hash);
-        if (!driver || !matches) return reply.code(401).send({ message: MSG.wrongCredentials });
+        if (!driver || !matches) {
+          signIns.failed(phone.trim(), request.ip, clock());
+          return reply.code(401).send({ message: MSG.wrongCredentials });
+        }
+        signIns.succeeded(phone.trim());
         const token = newToken();
-        service.storeToken(driver.id, tokenHash(token));
+        const now = clock();
+        service.dropTokensIssuedBefore(isoAt(now - tokenLifetimeMs));
+        service.storeToken(driver.id, tokenHash(token), isoAt(now));
         const profile: Record<string, unknown> = {
           id: driver.id,
           first_name: driver.first_name,
@@ -453,6 +514,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },
     received: () => log.all(),
+    maskSecret: (secret) => recorder.mask(secret),
     clearReceived: () => log.clear(),
     addFault: (spec) => {
       const fault = checkFaultSpec(spec);

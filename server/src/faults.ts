@@ -1,3 +1,5 @@
+import { PATH_PATTERN_MAX_LENGTH, PathPattern } from './pathPattern';
+
 /**
  * Test-only switches: make chosen requests answer something else (a status and body, a reply
  * that is not JSON or does not fit its record, a delay, a dropped connection), and the log of
@@ -34,7 +36,7 @@ export interface FaultSpec {
 interface ActiveFault extends FaultSpec {
   id: number;
   remaining: number;
-  matcher: RegExp;
+  matcher: PathPattern;
 }
 
 const FAULT_KEYS = new Set([
@@ -49,22 +51,6 @@ const FAULT_KEYS = new Set([
   'drop',
 ]);
 
-function globToRegExp(pattern: string): RegExp {
-  const trimmed = pattern.replace(/^\/+/, '').replace(/^api\//, '');
-  const source = trimmed
-    .split('/')
-    .map((segment) =>
-      segment === '**'
-        ? '.*'
-        : segment
-            .split('*')
-            .map((piece) => piece.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-            .join('[^/]*'),
-    )
-    .join('/');
-  return new RegExp(`^${source}$`);
-}
-
 /** Checks a fault description; answers a message naming the fault, or undefined when it is sound. */
 export function checkFaultSpec(value: unknown): string | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
@@ -73,6 +59,8 @@ export function checkFaultSpec(value: unknown): string | undefined {
   for (const key of Object.keys(spec)) if (!FAULT_KEYS.has(key)) return `unknown key "${key}"`;
   if (typeof spec.path !== 'string' || spec.path.length === 0)
     return '"path" must be a non-empty text';
+  if (spec.path.length > PATH_PATTERN_MAX_LENGTH)
+    return `"path" must have at most ${PATH_PATTERN_MAX_LENGTH} characters`;
   if (spec.method !== undefined && typeof spec.method !== 'string')
     return '"method" must be a text';
   const positiveInt = (v: unknown) => Number.isSafeInteger(v) && (v as number) > 0;
@@ -126,7 +114,7 @@ export class FaultSwitch {
       method: (spec.method ?? '*').toUpperCase(),
       id,
       remaining: spec.count ?? Number.POSITIVE_INFINITY,
-      matcher: globToRegExp(spec.path),
+      matcher: new PathPattern(spec.path),
     });
     return id;
   }
@@ -146,7 +134,7 @@ export class FaultSwitch {
   take(method: string, apiPath: string): FaultSpec | undefined {
     const upper = method.toUpperCase();
     const index = this._faults.findIndex(
-      (fault) => (fault.method === '*' || fault.method === upper) && fault.matcher.test(apiPath),
+      (fault) => (fault.method === '*' || fault.method === upper) && fault.matcher.matches(apiPath),
     );
     if (index < 0) return undefined;
     const fault = this._faults[index]!;
@@ -195,8 +183,9 @@ export interface ReceivedRequest {
   query: Record<string, string>;
   /** The raw query text as sent ("type=parcel+gap"). */
   rawQuery: string;
-  /** The parsed JSON body, or undefined when none. */
+  /** The parsed JSON body, or undefined when none; bounded, secrets masked. */
   body: unknown;
+  /** The request headers; Authorization and cookies masked. */
   headers: Record<string, string | string[] | undefined>;
   /** Status of the answer, once sent. */
   status?: number;

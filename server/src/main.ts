@@ -13,6 +13,7 @@ const USAGE = `Velora development back-end
   --reseed         wipe the data file and seed the demo data anew
   --near LAT,LON   centre of the demo stops (default ${DEMO_CENTRE.latitude},${DEMO_CENTRE.longitude})
   --page-size N    trips per page (default ${DEFAULT_PAGE_SIZE})
+  --token-hours N  how long a sign-in's bearer token is accepted (default 12)
   --faults         enable the test switches /__faults and /__received (loopback callers only)
   --quiet          no line per request
   --help           this text
@@ -27,6 +28,7 @@ async function run(): Promise<void> {
       reseed: { type: 'boolean', default: false },
       near: { type: 'string' },
       'page-size': { type: 'string' },
+      'token-hours': { type: 'string' },
       faults: { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -41,6 +43,10 @@ async function run(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Bad --port: ${values.port}`);
   const pageSize = values['page-size'] === undefined ? undefined : Number(values['page-size']);
+  const tokenHours =
+    values['token-hours'] === undefined ? undefined : Number(values['token-hours']);
+  if (tokenHours !== undefined && !(tokenHours > 0))
+    throw new Error(`Bad --token-hours: ${values['token-hours']}`);
   const backend = await startBackend({
     port,
     host: values.host,
@@ -48,6 +54,7 @@ async function run(): Promise<void> {
     reseed: values.reseed,
     near: values.near,
     pageSize,
+    tokenLifetimeMs: tokenHours === undefined ? undefined : Math.round(tokenHours * 3_600_000),
     faults: values.faults,
     log: !values.quiet,
   });

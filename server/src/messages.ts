@@ -2,6 +2,7 @@
 export const MSG = {
   loginOk: 'تم تسجيل الدخول بنجاح',
   wrongCredentials: 'رقم الهاتف أو كلمة المرور غير صحيحة',
+  tooManySignIns: 'محاولات تسجيل دخول كثيرة، يرجى المحاولة لاحقاً',
   phoneRequired: 'رقم الهاتف مطلوب',
   passwordRequired: 'كلمة المرور مطلوبة',
   unauthenticated: 'يجب تسجيل الدخول أولاً',

@@ -92,18 +92,26 @@ export class TransportService {
       DriverRow | undefined;
   }
 
-  driverByTokenHash(hash: string): DriverRow | undefined {
+  /** The driver of a token issued after `issuedAfter` (an ISO-8601 text in UTC). */
+  driverByTokenHash(hash: string, issuedAfter: string): DriverRow | undefined {
     return this.db
       .prepare(
-        'SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id WHERE t.token_hash = ?',
+        'SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id ' +
+          'WHERE t.token_hash = ? AND t.created_at > ?',
       )
-      .get(hash) as DriverRow | undefined;
+      .get(hash, issuedAfter) as DriverRow | undefined;
   }
 
-  storeToken(driverId: number, hash: string): void {
+  /** Stores a token's hash, issued at `issuedAt` (ISO-8601 in UTC). */
+  storeToken(driverId: number, hash: string, issuedAt: string = nowIso()): void {
     this.db
       .prepare('INSERT INTO tokens (token_hash, driver_id, created_at) VALUES (?, ?, ?)')
-      .run(hash, driverId, nowIso());
+      .run(hash, driverId, issuedAt);
+  }
+
+  /** Drops the tokens issued at or before `issuedBefore`: they are no longer accepted. */
+  dropTokensIssuedBefore(issuedBefore: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(issuedBefore);
   }
 
   // ---- reading ----

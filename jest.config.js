@@ -1,24 +1,70 @@
-/** Unit and component tests. Browser flows live in e2e/ and run under node's test runner. */
+/**
+ * Unit and component tests, once per platform they concern (Jest projects on jest-expo's platform
+ * presets). Browser flows live in e2e/ and run under node's test runner.
+ *
+ * Which project runs a test file follows from where it is and how it is named:
+ * - `src/**\/__tests__/**\/*.test.ts(x)`: Android and iOS, each resolving the app's modules as its
+ *   platform's bundler does (`.android` / `.ios`, then `.native`, then the plain file), with
+ *   `Platform.OS` that platform's;
+ * - `*.android.test.ts(x)` / `*.ios.test.ts(x)`: that platform only;
+ * - `*.web.test.ts(x)`: the web (jsdom and react-native-web, `.web` files first);
+ * - `server/**`: Node (the development back-end has no platform).
+ */
 
 // The device clock of every test process is UTC; tests of other zones start a process of their
 // own in that zone.
 process.env.TZ = 'UTC';
 
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/server/**/__tests__/**/*.test.ts'],
+const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The native map module does not exist under Jest; its stand-in keeps the props.
     '^react-native-maps$': '<rootDir>/src/testing/reactNativeMapsMock.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // A guard against a hung test, not a speed goal: on a fresh checkout the first test of a file
-  // also pays for transforming React Native and the app, which can take several seconds.
-  testTimeout: 30000,
   // An imported .svg file is its text, as under Metro.
   transform: { '\\.svg$': '<rootDir>/scripts/svg/jestTransform.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-maps|lottie-react-native|react-native-network-logger|firebase|@firebase/.*))',
   ],
+};
+
+const APP_TESTS = '<rootDir>/src/**/__tests__/**/*.test.ts?(x)';
+
+/** A test file named for one platform (`x.web.test.ts`) runs only in that platform's project. */
+const otherPlatforms = (...platforms) => [
+  '/node_modules/',
+  ...platforms.map((platform) => `\\.${platform}\\.test\\.tsx?$`),
+];
+
+/** One project on a jest-expo platform preset, with the app's own settings. */
+function project(displayName, preset, { testMatch, testPathIgnorePatterns = ['/node_modules/'] }) {
+  return { ...shared, displayName, preset, testMatch, testPathIgnorePatterns };
+}
+
+const projects = [
+  project('android', 'jest-expo/android', {
+    testMatch: [APP_TESTS],
+    testPathIgnorePatterns: otherPlatforms('ios', 'web', 'node'),
+  }),
+  project('ios', 'jest-expo/ios', {
+    testMatch: [APP_TESTS],
+    testPathIgnorePatterns: otherPlatforms('android', 'web', 'node'),
+  }),
+  project('web', 'jest-expo/web', {
+    testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
+  }),
+  project('node', 'jest-expo/node', {
+    testMatch: [
+      '<rootDir>/server/**/__tests__/**/*.test.ts',
+      '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+    ],
+  }),
+];
+
+module.exports = {
+  // A guard against a hung test, not a speed goal: on a fresh checkout the first test of a file
+  // also pays for transforming React Native and the app, which can take several seconds.
+  testTimeout: 30000,
+  projects,
 };

@@ -6,5 +6,6 @@
 import { runSections } from './harness';
 import './records.bench';
 import './homeList.bench';
+import './nativeBundles.bench';
 
 void runSections(process.argv[2] ?? '');

@@ -87,6 +87,31 @@ describe('the fault switch', () => {
     expect(trip.stops[0].tasks[0].status).toBe('started');
   });
 
+  it.each([
+    ['a 500', { status: 500, body: { message: 'خطأ مصطنع' } }, 500],
+    ['a text that is not JSON', { malformed: 'text' }, 200],
+    ['a dropped connection', { drop: true }, undefined],
+  ])('"applied" makes the change and then answers %s', async (_, effect, status) => {
+    const path = `trips/${TRIPS.today}/tasks/${TODAY_TRIP.tasks.money}/finish`;
+    await setFault({ method: 'POST', path, applied: true, count: 1, ...effect });
+    const call = httpCall(
+      `${backend.baseUrl}${path}`,
+      'POST',
+      {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+      },
+      '{}',
+    );
+    if (status === undefined) await expect(call).rejects.toThrow();
+    else expect((await call).status).toBe(status);
+    const trip = (await api.get(`trips/${TRIPS.today}`, { token })).body;
+    expect(trip.stops[0].tasks[0].status).toBe('finished');
+    // The change happened once: a second finish is refused as for a finished task.
+    const again = await api.call('POST', path, {}, { token, unchecked: true });
+    expect(again.status).toBe(422);
+  });
+
   it('delays a request and then answers it for real', async () => {
     await setFault({ path: `trips/${TRIPS.today}`, delayMs: 50 });
     const reply = await api.get(`trips/${TRIPS.today}`, { token });
@@ -123,6 +148,9 @@ describe('the fault switch', () => {
     [{ path: 'trips', malformed: 'xml' }, 'malformed'],
     [{ path: 'trips', count: 0, status: 500 }, 'count'],
     [{ path: 'trips', status: 500, extra: 1 }, 'extra'],
+    [{ path: 'trips', applied: true, delayMs: 5 }, 'applied'],
+    [{ path: 'trips', applied: true, malformed: 'record' }, 'applied'],
+    [{ path: 'trips', applied: 'yes', status: 500 }, 'applied'],
   ])('refuses the fault %j', async (spec, word) => {
     const reply = await setFault(spec);
     expect(reply.status).toBe(422);

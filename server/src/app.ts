@@ -87,6 +87,8 @@ declare module 'fastify' {
     /** The path relative to "/api/", in full (the entry keeps a clipped copy). */
     veloraApiPath?: string;
     veloraBreakReply?: boolean;
+    /** A fault to answer with once the request was handled for real. */
+    veloraAfterApplied?: FaultSpec;
   }
   interface FastifyContextConfig {
     public?: boolean;
@@ -159,6 +161,34 @@ function coordinate(value: unknown, limit: number, message: string): number {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The reply of a fault marked "applied", sent in place of the real one the handler produced. */
+function answerAfterApplied(
+  fault: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): unknown {
+  if (fault.drop) {
+    // The change is made; the driver's device never hears of it.
+    request.raw.socket.destroy();
+    return payload;
+  }
+  if (fault.malformed === 'text') {
+    void reply.code(200).type('text/plain; charset=utf-8');
+    return 'هذا ليس رداً بصيغة JSON';
+  }
+  const body = fault.body ?? '';
+  void reply
+    .code(fault.status ?? 200)
+    .type(
+      fault.contentType ??
+        (typeof body === 'string'
+          ? 'text/plain; charset=utf-8'
+          : 'application/json; charset=utf-8'),
+    );
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
 
 /** Builds and starts the development back-end. */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
@@ -233,6 +263,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const fault = faults.take(request.method, request.veloraApiPath ?? '');
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.applied) {
+      request.veloraAfterApplied = fault;
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -260,6 +294,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    const after = request.veloraAfterApplied;
+    if (after) return answerAfterApplied(after, request, reply, payload);
     if (!request.veloraBreakReply || typeof payload !== 'string') return payload;
     try {
       return JSON.stringify(breakRecord(JSON.parse(payload)));

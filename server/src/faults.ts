@@ -31,6 +31,11 @@ export interface FaultSpec {
   malformed?: 'text' | 'record';
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request for real first (the change is made), then break the reply as above:
+   * answer the status and body, the text, or drop the connection. A write whose reply is lost.
+   */
+  applied?: boolean;
 }
 
 interface ActiveFault extends FaultSpec {
@@ -49,6 +54,7 @@ const FAULT_KEYS = new Set([
   'contentType',
   'malformed',
   'drop',
+  'applied',
 ]);
 
 /** Checks a fault description; answers a message naming the fault, or undefined when it is sound. */
@@ -92,6 +98,14 @@ export function checkFaultSpec(value: unknown): string | undefined {
     return '"malformed" must be "text" or "record"';
   }
   if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return '"drop" must be a boolean';
+  if (spec.applied !== undefined && typeof spec.applied !== 'boolean')
+    return '"applied" must be a boolean';
+  if (spec.applied === true && spec.malformed === 'record')
+    return '"applied" goes with status/body, malformed "text" or drop ("record" is applied already)';
+  if (spec.applied === true && spec.status === undefined && spec.body === undefined) {
+    if (spec.malformed === undefined && spec.drop !== true)
+      return '"applied" needs status/body, malformed "text" or drop';
+  }
   const effects = [
     spec.status !== undefined || spec.body !== undefined,
     spec.malformed !== undefined,

@@ -19,13 +19,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
 import { ActivityDetailsScreen } from '@/ui/activity_details/ActivityDetailsScreen';
 import { CancelScreen } from '@/ui/cancel/CancelScreen';
 import { PointDetailsScreen } from '@/ui/point_details/PointDetailsScreen';
+import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { LoginScreen } from '@/ui/login/LoginScreen';
 import { MainScreen } from '@/ui/main/MainScreen';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
@@ -268,6 +269,8 @@ export function VeloraNavigator({
   stateStore,
   initialRoute = { name: '/' },
 }: VeloraNavigatorProps) {
+  // A session the back-end refuses ends here: sign-out, then the login screen.
+  useEffect(listenForSessionEnd, []);
   return (
     <NavigationContainer
       ref={navigatorKey}

@@ -27,7 +27,7 @@ export class CancelReasonsRepository extends BaseRepository {
     reasonId: number | undefined | null,
   ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
     const sent = comment.trim() === '' ? EMPTY_COMMENT : comment;
-    return this.callClient(() => this._client.sendCancel(pathSegment, id, sent, reasonId));
+    return this.callEnvelope(() => this._client.sendCancel(pathSegment, id, sent, reasonId));
   }
 
   sendParcelReason(
@@ -36,6 +36,8 @@ export class CancelReasonsRepository extends BaseRepository {
     tripId: number,
     reasonId: number | undefined | null,
   ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
-    return this.callClient(() => this._client.sendParcelReason(taskId, parcelId, tripId, reasonId));
+    return this.callEnvelope(() =>
+      this._client.sendParcelReason(taskId, parcelId, tripId, reasonId),
+    );
   }
 }

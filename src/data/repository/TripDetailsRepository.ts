@@ -24,7 +24,7 @@ export class TripDetailsRepository extends BaseRepository {
     taskId: number,
     action: TaskStatusChange,
   ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
-    return this.callClient(() => this._client.updateTask(tripId, taskId, action));
+    return this.callEnvelope(() => this._client.updateTask(tripId, taskId, action));
   }
 
   updateParcel(
@@ -37,6 +37,6 @@ export class TripDetailsRepository extends BaseRepository {
   }
 
   updateLocation(latitude: number, longitude: number): Promise<BaseResponse<BaseSuccess<unknown>>> {
-    return this.callClient(() => this._client.updateLocation(latitude, longitude));
+    return this.callEnvelope(() => this._client.updateLocation(latitude, longitude));
   }
 }

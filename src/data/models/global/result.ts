@@ -115,6 +115,11 @@ export class BaseSuccess<T> {
     );
   }
 
+  /** The failure an envelope with "success" false stands for: its message, or "هناك خطأ ما" without one. */
+  failure<U>(): Error<U> {
+    return new Error<U>(this.message.trim() !== '' ? this.message : SOMETHING_WENT_WRONG);
+  }
+
   toJson(writeData: (data: T) => unknown): Record<string, unknown> {
     return {
       success: this.success,

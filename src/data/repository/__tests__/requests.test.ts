@@ -262,13 +262,43 @@ describe('replies', () => {
     expect(response.data!.data).toBeUndefined();
   });
 
-  it('keeps the raw "data" of the position report and its success flag', async () => {
+  it('keeps the raw "data" of the position report', async () => {
     server.handle((_, res) =>
-      reply(res, 200, { success: false, message: 'x', data: { accepted: 0 } }),
+      reply(res, 200, { success: true, message: 'x', data: { accepted: 0 } }),
     );
     const response = await repositories().tripDetails.updateLocation(1, 2);
-    expect(response.data).toMatchObject({ success: false, data: { accepted: 0 } });
+    expect(response.data).toMatchObject({ success: true, data: { accepted: 0 } });
   });
+
+  const envelopeCalls: [string, (r: Repositories) => Promise<BaseResponse<unknown>>][] = [
+    ['a task change', (r) => r.tripDetails.updateTask(7, 12, TaskStatusChange.finish)],
+    ['a position upload', (r) => r.tripDetails.updateLocation(1, 2)],
+    ['a skip', (r) => r.reasons.sendCancel('stops', 41, '', 3)],
+    ['a gap reason', (r) => r.reasons.sendParcelReason(12, 3, 7, 5)],
+    ['a login', (r) => r.auth.login('0500000001', '123456')],
+  ];
+  const refusals: [string, number, Record<string, unknown>, string][] = [
+    ['200 with a message', 200, { message: 'تم رفض الطلب' }, 'تم رفض الطلب'],
+    ['201 with a message', 201, { message: 'لا يمكن الآن' }, 'لا يمكن الآن'],
+    ['200 with an empty message', 200, { message: '' }, 'هناك خطأ ما'],
+    ['200 with a blank message', 200, { message: '  ' }, 'هناك خطأ ما'],
+  ];
+  it.each(
+    envelopeCalls.flatMap(([name, call]) =>
+      refusals.map(
+        ([how, status, body, message]) => [name, how, call, status, body, message] as const,
+      ),
+    ),
+  )(
+    '%s answered "success": false (%s) is a failure',
+    async (_, __, call, status, body, message) => {
+      server.handle((___, res) => reply(res, status, { success: false, data: null, ...body }));
+      const response = await call(repositories());
+      expect(response.data).toBeUndefined();
+      expect(response.error?.message).toBe(message);
+      expect(saved).toEqual([]);
+    },
+  );
 
   it.each<[string, (r: Repositories) => Promise<unknown>, unknown]>([
     [
@@ -361,11 +391,13 @@ describe('AuthRepository.login', () => {
   it.each([
     ['"data" null', loginJson({ data: null })],
     ['no "data"', { success: true, message: 'ok' }],
-  ])('succeeds and stores nothing for a reply with %s', async (_, body) => {
+    ['an empty token', loginJson({ data: profileJson({ token: '' }) })],
+    ['a blank token', loginJson({ data: profileJson({ token: '  ' }) })],
+  ])('fails with "هناك خطأ ما" and stores nothing for a reply with %s', async (_, body) => {
     server.handle((__, res) => reply(res, 200, body));
     const response = await repositories().auth.login('1', '2');
-    expect(response.data).toBeDefined();
-    expect(response.data!.data).toBeUndefined();
+    expect(response.data).toBeUndefined();
+    expect(response.error?.message).toBe('هناك خطأ ما');
     expect(saved).toEqual([]);
   });
 

@@ -91,12 +91,21 @@ describe('the login screen', () => {
     expect(notified).toBe(1);
   });
 
-  it('signs in with a reply whose "data" is null: "isLogged" true and an empty token', async () => {
-    loginReply = { status: 200, body: loginJson({ data: null }) };
+  it.each([
+    ['whose "data" is null', loginJson({ data: null }), 'هناك خطأ ما'],
+    ['with an empty token', loginJson({ data: profileJson({ token: '' }) }), 'هناك خطأ ما'],
+    [
+      'with "success" false',
+      loginJson({ success: false, message: 'الحساب موقوف', data: null }),
+      'الحساب موقوف',
+    ],
+  ])('stays signed out after a 200 reply %s: toast, nothing stored', async (_, body, toast) => {
+    loginReply = { status: 200, body };
     await signIn('01000000000', 'secret');
-    await waitFor(() => expect(currentRouteName()).toBe('main'));
-    expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
-    expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe('');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(currentRouteName()).toBe('login');
+    expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
+    expect(PreferenceUtils.containsKey(PreferenceKeys.token)).toBe(false);
     expect(await LocalStore.getProfile()).toBeUndefined();
   });
 

@@ -1,25 +1,43 @@
-import { Error, SOMETHING_WENT_WRONG, Success, type Result } from '@/data/models/global/result';
+import { ReadError } from '@/data/models/global/json';
+import {
+  Error,
+  SOMETHING_WENT_WRONG,
+  Success,
+  type BaseSuccess,
+  type Result,
+} from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import type { Task } from '@/data/models/trip_details/Task';
-import type { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
+import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
+import { debugLog } from '@/utlis/debugLog';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
 import { ChangeNotifier } from './ChangeNotifier';
+
+/** What a change request came back with: the trip after it, a success without a trip, or a failure. */
+export type ChangeReply = Result<TripDetailsData | undefined>;
 
 /**
  * The trip the driver is running, exactly as the back-end last returned it, the stop and task the
  * driver has opened, and whether the trip screen shows its map. One instance for the whole
  * application, shared by every trip.
  *
- * The held trip is only ever replaced whole (on a successful server call or `updateTripView`);
- * the selections are ids, looked up in the held trip on every read, so after a replacement they
- * resolve to the newest copy of the same stop and task. Replies are applied as they arrive: of
- * overlapping calls, the reply that arrives last wins. A failed call changes nothing and notifies
- * nobody; a reply that does not fit its record makes the call's promise reject.
+ * The held trip is only ever replaced whole; the selections are ids, looked up in the held trip on
+ * every read, so after a replacement they resolve to the newest copy of the same stop and task.
+ *
+ * Replies are applied in the order their requests were made: each request takes a ticket when it
+ * is sent, and a trip is held only when its request is newer than the one of the held trip, so a
+ * reply that arrives after a newer request's is dropped.
+ *
+ * A change (trip start or finish, task start or finish, parcel, skip) that does not come back with
+ * a trip ends in the state the back-end holds: the trip is loaded again, and when the change shows
+ * in it the change completes as a success. That covers an envelope that succeeds without a trip, a
+ * reply whose outcome is not known (a timeout, a dropped connection, an unreadable reply, a 5xx)
+ * and a retry of a change the back-end already holds; a change that did not take keeps its error.
  */
 export class TripDetailsProvider extends ChangeNotifier {
   readonly repository: TripDetailsRepository;
@@ -27,6 +45,10 @@ export class TripDetailsProvider extends ChangeNotifier {
   stopId: number | undefined;
   taskId: number | undefined;
   isMapView = false;
+  /** Tickets handed out, one per request, in the order the requests were made. */
+  private _issued = 0;
+  /** The ticket of the request whose trip is held. */
+  private _heldTicket = 0;
 
   constructor(repository: TripDetailsRepository = locator.get(TripDetailsRepository)) {
     super();
@@ -69,11 +91,18 @@ export class TripDetailsProvider extends ChangeNotifier {
     );
   }
 
-  /** Loads trip `tripId` and holds it. */
+  /** The held trip when it is trip `tripId`; undefined while another trip (or none) is held. */
+  tripOf(tripId: number): TripDetailsData | undefined {
+    const trip = this.tripDetailsData;
+    return trip?.id === tripId ? trip : undefined;
+  }
+
+  /** Loads trip `tripId` and holds it (unless a newer request's trip is held by then). */
   async getTripDetails(tripId: number): Promise<Result<TripDetailsData>> {
+    const ticket = this._ticket();
     const response = await this.repository.getTripDetails(tripId);
     if (response.data === undefined) return response.toResult();
-    this.updateTripView(response.data);
+    this._hold(ticket, response.data);
     return new Success(response.data);
   }
 
@@ -81,25 +110,26 @@ export class TripDetailsProvider extends ChangeNotifier {
   async updateTrip(change: TaskStatusChange): Promise<Result<TripDetailsData>> {
     const trip = this.tripDetailsData;
     if (!trip) return new Error(SOMETHING_WENT_WRONG);
-    const response = await this.repository.updateTrip(trip.id, change);
-    if (response.data === undefined) return response.toResult();
-    this.updateTripView(response.data);
-    return new Success(response.data);
+    const wanted = change === TaskStatusChange.start ? Status.started : Status.finished;
+    return this.applyChange(
+      trip.id,
+      async () => (await this.repository.updateTrip(trip.id, change)).toResult(),
+      (after) => after.status === wanted,
+    );
   }
 
-  /** Starts or finishes the selected task. An envelope without a trip changes nothing. */
+  /** Starts or finishes the selected task. */
   async updateTask(change: TaskStatusChange): Promise<Result<TripDetailsData>> {
     const trip = this.tripDetailsData;
     const task = this.task;
     if (!trip || !task) return new Error(SOMETHING_WENT_WRONG);
-    const response = await this.repository.updateTask(trip.id, task.id, change);
-    const envelope = response.data;
-    if (envelope === undefined) return errorOf(response.error);
-    if (envelope.data === undefined) {
-      return new Error(envelope.message.trim() !== '' ? envelope.message : SOMETHING_WENT_WRONG);
-    }
-    this.updateTripView(envelope.data);
-    return new Success(envelope.data);
+    const wanted = change === TaskStatusChange.start ? Status.started : Status.finished;
+    return this.applyChange(
+      trip.id,
+      async () =>
+        envelopeTrip((await this.repository.updateTask(trip.id, task.id, change)).toResult()),
+      (after) => findTask(after, task.id)?.status === wanted,
+    );
   }
 
   /** Confirms parcel `parcelId` of the selected task with `actualAmount`. */
@@ -107,16 +137,54 @@ export class TripDetailsProvider extends ChangeNotifier {
     const trip = this.tripDetailsData;
     const task = this.task;
     if (!trip || !task) return new Error(SOMETHING_WENT_WRONG);
-    const response = await this.repository.updateParcel(trip.id, task.id, parcelId, actualAmount);
-    if (response.data === undefined) return response.toResult();
-    this.updateTripView(response.data);
-    return new Success(response.data);
+    return this.applyChange(
+      trip.id,
+      async () =>
+        (await this.repository.updateParcel(trip.id, task.id, parcelId, actualAmount)).toResult(),
+      (after) => {
+        const parcel = findTask(after, task.id)?.parcels.find((item) => item.id === parcelId);
+        return DecimalParser.sameAmount(parcel?.actual_amount, actualAmount);
+      },
+    );
   }
 
-  /** Holds `trip` in place of the held one. */
+  /**
+   * Runs a change of trip `tripId` whose reply may carry the trip after it. A trip in the reply is
+   * held (in request order). Any other outcome loads the trip again: after a success without a
+   * trip the change completes as a success; after a failure it is a success when `applied` holds
+   * for what the back-end holds, and otherwise the failure. A reply that does not fit its record
+   * counts as a failure whose outcome is not known.
+   */
+  async applyChange(
+    tripId: number,
+    send: () => Promise<ChangeReply>,
+    applied: (trip: TripDetailsData) => boolean,
+  ): Promise<Result<TripDetailsData>> {
+    const ticket = this._ticket();
+    let reply: ChangeReply;
+    try {
+      reply = await send();
+    } catch (failure) {
+      if (!(failure instanceof ReadError)) throw failure;
+      debugLog(`a change reply could not be read: ${failure.message}`);
+      reply = new Error(SOMETHING_WENT_WRONG);
+    }
+    if (reply instanceof Success && reply.data !== undefined) {
+      this._hold(ticket, reply.data);
+      return new Success(reply.data);
+    }
+    const reloaded = await this._reload(tripId);
+    if (reply instanceof Success) {
+      const held = reloaded ?? this.tripOf(tripId);
+      return held ? new Success(held) : new Error(SOMETHING_WENT_WRONG);
+    }
+    if (reloaded && applied(reloaded)) return new Success(reloaded);
+    return reply.cast<TripDetailsData>();
+  }
+
+  /** Holds `trip` in place of the held one, as the newest of the requests made so far. */
   updateTripView(trip: TripDetailsData): void {
-    this.tripDetailsData = trip;
-    this.notifyListeners();
+    this._hold(this._ticket(), trip);
   }
 
   setStop(stopId: number): void {
@@ -134,8 +202,43 @@ export class TripDetailsProvider extends ChangeNotifier {
     this.isMapView = !this.isMapView;
     this.notifyListeners();
   }
+
+  private _ticket(): number {
+    this._issued += 1;
+    return this._issued;
+  }
+
+  /** Holds `trip` when its request (`ticket`) is newer than the held trip's; answers whether it did. */
+  private _hold(ticket: number, trip: TripDetailsData): boolean {
+    if (ticket <= this._heldTicket) return false;
+    this._heldTicket = ticket;
+    this.tripDetailsData = trip;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Loads trip `tripId` again; undefined when that fails. */
+  private async _reload(tripId: number): Promise<TripDetailsData | undefined> {
+    try {
+      const result = await this.getTripDetails(tripId);
+      return result instanceof Success ? result.data : undefined;
+    } catch (failure) {
+      debugLog(`the trip could not be loaded again: ${String(failure)}`);
+      return undefined;
+    }
+  }
 }
 
-function errorOf<T>(error: Error<unknown> | undefined): Error<T> {
-  return new Error<T>(error?.message ?? SOMETHING_WENT_WRONG);
+/** The trip of an envelope reply: a success with the trip (or without one), or the failure. */
+export function envelopeTrip(result: Result<BaseSuccess<TripDetailsData>>): ChangeReply {
+  return result instanceof Success ? new Success(result.data.data) : result.cast();
+}
+
+/** The first task with `taskId` of any stop of `trip`. */
+export function findTask(trip: TripDetailsData, taskId: number): Task | undefined {
+  for (const stop of trip.stops) {
+    const task = stop.tasks.find((item) => item.id === taskId);
+    if (task) return task;
+  }
+  return undefined;
 }

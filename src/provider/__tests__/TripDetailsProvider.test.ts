@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { ReadError } from '@/data/models/global/json';
-import { Error, Success } from '@/data/models/global/result';
+import { Error, Success, type Result } from '@/data/models/global/result';
 import {
   envelopeJson,
   parcelJson,
@@ -42,14 +42,35 @@ beforeEach(async () => {
   await setUpClientState(ConnectionKind.wifi);
 });
 
-function makeProvider(): TripDetailsProvider {
-  const client = createHttpClient({ timeoutMs: 5000 });
+function makeProvider(timeoutMs = 5000): TripDetailsProvider {
+  const client = createHttpClient({ timeoutMs });
   client.defaults.baseURL = server.baseUrl;
   return new TripDetailsProvider(new TripDetailsRepository(new _TripDetailsClient(client)));
 }
 
 function trip(overrides: Record<string, unknown> = {}): TripDetailsData {
   return TripDetailsData.fromJson(tripJson(overrides));
+}
+
+/** The requests received so far, as "METHOD url". */
+function calls(): string[] {
+  return server.received.map((request) => `${request.method} ${request.url}`);
+}
+
+/** Holds back the answers to the next `count` requests; `arrived` gives them in arrival order. */
+function holdRequests(count: number): {
+  arrived: Promise<{ request: ReceivedRequest; res: ServerResponse }[]>;
+} {
+  const held: { request: ReceivedRequest; res: ServerResponse }[] = [];
+  let resolve: (value: typeof held) => void = () => undefined;
+  const arrived = new Promise<typeof held>((done) => {
+    resolve = done;
+  });
+  server.handle((request, res) => {
+    held.push({ request, res });
+    if (held.length === count) resolve(held);
+  });
+  return { arrived };
 }
 
 /** Counts the notifications `provider` sends from now on. */
@@ -253,19 +274,32 @@ describe('server operations', () => {
     expect(provider.task?.status).toBe('started');
   });
 
-  it('updateTask with an envelope without a trip changes nothing', async () => {
-    const provider = makeProvider();
-    const held = trip();
-    provider.updateTripView(held);
-    provider.setStop(41);
-    provider.setActivity(12);
-    const notified = countNotifications(provider);
-    server.handle((_, res) => reply(res, 200, envelopeJson(null, { message: 'تم' })));
-    const result = await provider.updateTask(TaskStatusChange.finish);
-    expect(result).toEqual(new Error('تم'));
-    expect(provider.tripDetailsData).toBe(held);
-    expect(notified.count).toBe(0);
-  });
+  it.each([
+    ['the trip loaded again', true],
+    ['the held trip when the load fails', false],
+  ])(
+    'updateTask with an envelope that succeeds without a trip completes as a success with %s',
+    async (_, loads) => {
+      const provider = makeProvider();
+      const held = trip();
+      provider.updateTripView(held);
+      provider.setStop(41);
+      provider.setActivity(12);
+      const finished = tripJson({
+        stops: [stopJson({ tasks: [taskJson({ status: 'finished' })] })],
+      });
+      server.handle((request, res) => {
+        if (request.method === 'POST') reply(res, 200, envelopeJson(null, { message: 'تم' }));
+        else if (loads) reply(res, 200, finished);
+        else reply(res, 500, {});
+      });
+      const result = await provider.updateTask(TaskStatusChange.finish);
+      expect(result).toBeInstanceOf(Success);
+      expect(calls()).toEqual(['POST /api/trips/7/tasks/12/finish', 'GET /api/trips/7']);
+      expect(provider.task?.status).toBe(loads ? 'finished' : 'pending');
+      expect((result as Success<TripDetailsData>).data).toBe(provider.tripDetailsData);
+    },
+  );
 
   it('updateParcel sends the actual amount as text for the selected task', async () => {
     const provider = makeProvider();
@@ -292,29 +326,212 @@ describe('server operations', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  it('of two overlapping loads, the reply that arrives last wins', async () => {
+  it('of two overlapping loads, the reply to the older request is dropped', async () => {
     const provider = makeProvider();
-    const held: { request: ReceivedRequest; res: ServerResponse }[] = [];
-    let arrived: () => void = () => undefined;
-    const bothArrived = new Promise<void>((resolve) => {
-      arrived = resolve;
-    });
-    server.handle((request, res) => {
-      held.push({ request, res });
-      if (held.length === 2) arrived();
-    });
+    const held = holdRequests(2);
     const first = provider.getTripDetails(1);
     const second = provider.getTripDetails(2);
-    await bothArrived;
-    const answer = (url: string) => {
-      const entry = held.find((h) => h.request.url === url)!;
-      reply(entry.res, 200, tripJson({ id: Number(url.split('/').pop()) }));
-    };
-    answer('/api/trips/2');
+    const [one, two] = await held.arrived;
+    reply(two!.res, 200, tripJson({ id: 2 }));
     await second;
     expect(provider.tripDetailsData?.id).toBe(2);
-    answer('/api/trips/1');
-    await first;
-    expect(provider.tripDetailsData?.id).toBe(1);
+    const notified = countNotifications(provider);
+    reply(one!.res, 200, tripJson({ id: 1 }));
+    expect(await first).toBeInstanceOf(Success);
+    expect(provider.tripDetailsData?.id).toBe(2);
+    expect(notified.count).toBe(0);
+  });
+
+  it('a trip start answered after the task start sent later does not undo the task start', async () => {
+    const provider = makeProvider();
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+    const held = holdRequests(2);
+    const tripStart = provider.updateTrip(TaskStatusChange.start);
+    const taskStart = provider.updateTask(TaskStatusChange.start);
+    const [start, task] = await held.arrived;
+    const taskStarted = tripJson({
+      status: 'started',
+      stops: [stopJson({ status: 'started', tasks: [taskJson({ status: 'started' })] })],
+    });
+    reply(task!.res, 200, envelopeJson(taskStarted));
+    await taskStart;
+    reply(start!.res, 200, tripJson({ status: 'started' }));
+    await tripStart;
+    expect(provider.task?.status).toBe('started');
+  });
+
+  it('a trip handed over by a screen counts as the newest: an older reply does not replace it', async () => {
+    const provider = makeProvider();
+    const held = holdRequests(1);
+    const load = provider.getTripDetails(7);
+    const [request] = await held.arrived;
+    provider.updateTripView(trip({ status: 'cancelled' }));
+    reply(request!.res, 200, tripJson());
+    await load;
+    expect(provider.tripDetailsData?.status).toBe('cancelled');
+  });
+});
+
+/** How a change's reply goes wrong on the way back. */
+const faults: [string, (res: ServerResponse) => void, string][] = [
+  ['a 500', (res) => reply(res, 500, { message: 'حدث خطأ' }), 'حدث خطأ'],
+  ['a reset connection', (res) => res.socket?.destroy(), 'هناك خطأ ما'],
+  [
+    'a reply that cannot be read',
+    (res) => reply(res, 200, 'ليس JSON', 'text/plain'),
+    'هناك خطأ ما',
+  ],
+  [
+    'a refusal of a change already made',
+    (res) => reply(res, 422, { message: 'المهمة منتهية ولا يمكن تعديلها' }),
+    'المهمة منتهية ولا يمكن تعديلها',
+  ],
+];
+
+/** Each change, the request it sends and the trip the back-end holds once it took. */
+const changes: [
+  string,
+  (p: TripDetailsProvider) => Promise<Result<TripDetailsData>>,
+  string,
+  Record<string, unknown>,
+  (p: TripDetailsProvider) => unknown,
+  unknown,
+][] = [
+  [
+    'trip start',
+    (p) => p.updateTrip(TaskStatusChange.start),
+    'POST /api/trips/7/start',
+    { status: 'started' },
+    (p) => p.tripDetailsData?.status,
+    'started',
+  ],
+  [
+    'trip finish',
+    (p) => p.updateTrip(TaskStatusChange.finish),
+    'POST /api/trips/7/finish',
+    { status: 'finished', stops: [stopJson({ status: 'finished' })] },
+    (p) => p.tripDetailsData?.status,
+    'finished',
+  ],
+  [
+    'task start',
+    (p) => p.updateTask(TaskStatusChange.start),
+    'POST /api/trips/7/tasks/12/start',
+    { stops: [stopJson({ tasks: [taskJson({ status: 'started' })] })] },
+    (p) => p.task?.status,
+    'started',
+  ],
+  [
+    'task finish',
+    (p) => p.updateTask(TaskStatusChange.finish),
+    'POST /api/trips/7/tasks/12/finish',
+    { stops: [stopJson({ tasks: [taskJson({ status: 'finished' })] })] },
+    (p) => p.task?.status,
+    'finished',
+  ],
+  [
+    'parcel',
+    (p) => p.updateParcel('250', 3),
+    'PUT /api/trips/7/tasks/12/parcel/3',
+    {
+      stops: [
+        stopJson({ tasks: [taskJson({ parcels: [parcelJson({ actual_amount: '250.00' })] })] }),
+      ],
+    },
+    (p) => p.task?.parcels[0]?.actual_amount,
+    '250.00',
+  ],
+];
+
+describe('a change whose reply is lost or refused ends in what the back-end holds', () => {
+  function heldTrip(provider: TripDetailsProvider) {
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+  }
+
+  const cases = changes.flatMap(([change, run, sent, applied, read, expected]) =>
+    faults.map(([fault, answer, message]) => ({
+      change,
+      fault,
+      run,
+      sent,
+      applied,
+      read,
+      expected,
+      answer,
+      message,
+    })),
+  );
+
+  it.each(cases)(
+    'a $change that took, answered with $fault, completes as a success',
+    async ({ run, sent, applied, read, expected, answer }) => {
+      const provider = makeProvider();
+      heldTrip(provider);
+      server.handle((request, res) =>
+        request.method === 'GET' ? reply(res, 200, tripJson(applied)) : answer(res),
+      );
+      const result = await run(provider);
+      expect(result).toBeInstanceOf(Success);
+      expect(calls()).toEqual([sent, 'GET /api/trips/7']);
+      expect(read(provider)).toBe(expected);
+    },
+  );
+
+  it.each(cases)(
+    'a $change that did not take, answered with $fault, fails and shows the trip loaded again',
+    async ({ run, sent, read, answer, message }) => {
+      const provider = makeProvider();
+      heldTrip(provider);
+      const before = read(provider);
+      const reloaded = tripJson({ starts_at: '2030-01-02 09:00:00' });
+      server.handle((request, res) =>
+        request.method === 'GET' ? reply(res, 200, reloaded) : answer(res),
+      );
+      const result = await run(provider);
+      expect(result).toEqual(new Error(message));
+      expect(calls()).toEqual([sent, 'GET /api/trips/7']);
+      expect(read(provider)).toBe(before);
+      expect(provider.tripDetailsData).toEqual(TripDetailsData.fromJson(reloaded));
+    },
+  );
+
+  it('a change whose reload fails as well keeps the held trip and its own error', async () => {
+    const provider = makeProvider();
+    heldTrip(provider);
+    const held = provider.tripDetailsData;
+    server.handle((request, res) =>
+      request.method === 'GET' ? reply(res, 404, { message: 'غير موجودة' }) : reply(res, 500, {}),
+    );
+    const result = await provider.updateTrip(TaskStatusChange.finish);
+    expect(result).toEqual(new Error('حدث خطأ في الخادم يرجي المحاولة مرة اخري'));
+    expect(provider.tripDetailsData).toBe(held);
+  });
+
+  it('a change that times out is looked up again', async () => {
+    const provider = makeProvider(300);
+    heldTrip(provider);
+    const unanswered: ServerResponse[] = [];
+    server.handle((request, res) =>
+      request.method === 'GET'
+        ? reply(res, 200, tripJson({ status: 'started' }))
+        : unanswered.push(res),
+    );
+    const result = await provider.updateTrip(TaskStatusChange.start);
+    unanswered.forEach((res) => res.destroy());
+    expect(result).toBeInstanceOf(Success);
+    expect(provider.tripDetailsData?.status).toBe('started');
+  });
+
+  it('offline, a change sends nothing and fails with the no-network message', async () => {
+    const provider = makeProvider();
+    heldTrip(provider);
+    await setUpClientState(ConnectionKind.none);
+    const result = await provider.updateTask(TaskStatusChange.finish);
+    expect(result).toEqual(new Error('لا يوجد اتصال بالانترنت'));
+    expect(server.received).toHaveLength(0);
   });
 });

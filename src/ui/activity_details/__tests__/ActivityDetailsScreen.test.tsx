@@ -125,8 +125,10 @@ describe('ActivityDetailsScreen', () => {
   it('shows nothing of the start when it fails', async () => {
     const trip = activityTrip(['100']);
     backend.routes[START] = { status: 500, body: { message: 'خطأ في الخادم' } };
+    backend.routes['GET trips/7'] = { status: 200, body: trip };
     const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
-    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    // The lost start is looked up in the trip loaded again.
+    await waitFor(() => expect(backend.calls()).toHaveLength(2));
     await act(async () => undefined);
     expect(screen.queryByText('خطأ في الخادم')).toBeNull();
     expect(tripState.task?.status).toBe('pending');

@@ -268,11 +268,13 @@ describe('MoneyParcelCard', () => {
 
     fireEvent.press(collect());
     expect(await screen.findByTestId('parcel-gap-sheet')).toBeTruthy();
-    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toHaveLength(4));
+    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toHaveLength(5));
+    // The refusal is looked up in the trip loaded again: the parcel did not take.
     expect(backend.calls().map(({ call }) => call)).toEqual([
       'GET reasons?type=parcel+gap',
       REASON_POST,
       PUT,
+      'GET trips/7',
       'GET reasons?type=parcel+gap',
     ]);
   });

@@ -93,8 +93,10 @@ describe('ShipmentParcelCard', () => {
     backend.routes[PUT] = { status: 200, body: shipmentTrip() };
     fireEvent.press(screen.getByTestId('shipment-parcel-3-box', { includeHiddenElements: true }));
     await waitFor(() => expect(card()).toBeChecked());
+    // The refusal is looked up in the trip loaded again: the parcel did not take.
     expect(backend.calls()).toEqual([
       { call: PUT, body: { actual_amount: '120.5' } },
+      { call: 'GET trips/7', body: undefined },
       { call: PUT, body: { actual_amount: '120.5' } },
     ]);
   });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { envelopeJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
-import { popCount, replace } from '@/navigation/veloraRouter';
+import { envelopeJson, stopJson, taskJson, tripJson } from '@/data/models/testing/wireFixtures';
+import { popCount, resetTo } from '@/navigation/veloraRouter';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { CancelType } from '@/utlis/enum/CancelType';
 
@@ -13,7 +13,7 @@ jest.mock('@/navigation/veloraRouter', () => ({
   push: jest.fn(),
   pop: jest.fn(),
   popCount: jest.fn(),
-  replace: jest.fn(),
+  resetTo: jest.fn(),
 }));
 
 const REASONS = [
@@ -23,7 +23,7 @@ const REASONS = [
 
 const backend = withTripBackend(() => {
   jest.mocked(popCount).mockClear();
-  jest.mocked(replace).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 /** The trip after the skip: stop 41 skipped. */
@@ -72,39 +72,52 @@ describe('CancelScreen', () => {
 
       await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
       expect(popCount).toHaveBeenCalledTimes(1);
-      expect(replace).not.toHaveBeenCalled();
+      expect(resetTo).not.toHaveBeenCalled();
       expect(tripState.tripDetailsData?.status).toBe('started');
       expect(tripState.stop?.status).toBe('cancelled');
     },
   );
 
-  it('after a trip skip replaces the skip screen with the main screen, leaving the held trip', async () => {
+  it('after a trip skip leaves the main screen as the only route, holding the returned trip', async () => {
+    const cancelledTrip = tripJson({ status: 'cancelled' });
     backend.routes['GET reasons'] = { status: 200, body: REASONS };
-    backend.routes['POST trips/7/cancel'] = { status: 200, body: envelopeJson(skippedTrip) };
+    backend.routes['POST trips/7/cancel'] = { status: 200, body: envelopeJson(cancelledTrip) };
     const { tripState } = renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
     fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
     fireEvent.press(send());
 
-    await waitFor(() => expect(replace).toHaveBeenCalledWith('main'));
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('main'));
     expect(popCount).not.toHaveBeenCalled();
-    expect(tripState.tripDetailsData?.status).toBe('pending');
+    expect(tripState.tripDetailsData?.status).toBe('cancelled');
   });
 
-  it('stays where it is when the envelope carries no trip', async () => {
-    backend.routes['GET reasons'] = { status: 200, body: REASONS };
-    backend.routes['POST tasks/12/cancel'] = { status: 200, body: envelopeJson(null) };
-    const { tripState } = renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
-    const before = tripState.tripDetailsData;
-    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
-    fireEvent.press(send());
-
-    await waitFor(() => expect(send()).not.toBeBusy());
-    expect(backend.calls()).toHaveLength(2);
-    expect(popCount).not.toHaveBeenCalled();
-    expect(replace).not.toHaveBeenCalled();
-    expect(tripState.tripDetailsData).toBe(before);
-    expect(screen.getByText(CancelType.task.question)).toBeTruthy();
+  const taskSkipped = tripJson({
+    stops: [stopJson({ tasks: [taskJson({ status: 'cancelled' })] })],
   });
+  it.each([
+    ['succeeds without a trip', { status: 200, body: envelopeJson(null) }],
+    ['is lost (a 500)', { status: 500, body: { message: 'حدث خطأ' } }],
+    ['is refused as already made', { status: 422, body: { message: 'تم تخطي هذا العنصر من قبل' } }],
+  ])(
+    'a task skip whose reply %s loads the trip again and, skipped there, goes back two screens',
+    async (_, answer) => {
+      backend.routes['GET reasons'] = { status: 200, body: REASONS };
+      backend.routes['POST tasks/12/cancel'] = answer;
+      backend.routes['GET trips/7'] = { status: 200, body: taskSkipped };
+      const { tripState } = renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
+      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(send());
+
+      await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
+      expect(backend.calls().map(({ call }) => call)).toEqual([
+        'GET reasons?type=action',
+        'POST tasks/12/cancel',
+        'GET trips/7',
+      ]);
+      expect(tripState.task?.status).toBe('cancelled');
+      expect(screen.queryByText('حدث خطأ')).toBeNull();
+    },
+  );
 
   it('ticks one reason at a time', async () => {
     backend.routes['GET reasons'] = { status: 200, body: REASONS };

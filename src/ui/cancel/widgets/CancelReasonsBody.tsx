@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
-import type { BaseSuccess, Success } from '@/data/models/global/result';
+import { Error, SOMETHING_WENT_WRONG, type Result } from '@/data/models/global/result';
+import { Status } from '@/data/models/trip_details/Status';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { useProvider, useRead } from '@/provider/ProviderScope';
-import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { envelopeTrip, findTask, TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
@@ -13,7 +14,7 @@ import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
-import { popCount, replace } from '@/navigation/veloraRouter';
+import { popCount, resetTo } from '@/navigation/veloraRouter';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelReasonListBuilder } from './CancelReasonListBuilder';
@@ -55,35 +56,52 @@ export function CancelReasonsBody({ type, id }: CancelReasonsBodyProps) {
   );
 }
 
-/** "إرسال السبب": enabled once a reason is ticked; sends the skip. */
+/** Whether `trip` shows the trip, point or task `id` skipped. */
+export function isSkipped(trip: TripDetailsData, type: CancelType, id: number): boolean {
+  if (type === CancelType.trip) return trip.id === id && trip.status === Status.cancelled;
+  if (type === CancelType.point) {
+    return trip.stops.find((stop) => stop.id === id)?.status === Status.cancelled;
+  }
+  return findTask(trip, id)?.status === Status.cancelled;
+}
+
+/**
+ * "إرسال السبب": enabled once a reason is ticked; sends the skip as a change of the trip, so a
+ * skip whose reply is lost or carries no trip ends in what the back-end holds.
+ */
 function SendCancelButton({ type, id }: CancelReasonsBodyProps) {
   const holder = useProvider(CancelReasonsProvider);
-  const trip = useRead(TripDetailsProvider);
+  const trips = useRead(TripDetailsProvider);
 
-  const onSkipped = ({ data: envelope }: Success<BaseSuccess<TripDetailsData>>) => {
+  const skip = (): Promise<Result<TripDetailsData>> => {
+    const tripId = type === CancelType.trip ? id : trips.tripDetailsData?.id;
+    if (tripId === undefined) return Promise.resolve(new Error(SOMETHING_WENT_WRONG));
+    return trips.applyChange(
+      tripId,
+      async () => envelopeTrip(await holder.sendCancel(type.pathSegment, id)),
+      (after) => isSkipped(after, type, id),
+    );
+  };
+
+  const onSkipped = () => {
     if (type === CancelType.trip) {
-      // The screens below stay on the stack.
-      replace('main');
+      // The trip is over: the main screen is the only route.
+      resetTo('main');
       return;
     }
-    // Without a trip in the reply nothing changes and the skip screen stays.
-    if (envelope.data === undefined) return;
-    trip.updateTripView(envelope.data);
     // The skip screen and the point or activity screen under it.
     popCount(2);
   };
 
   return (
     <View style={styles.button}>
-      <AsyncButton<BaseSuccess<TripDetailsData>>
+      <AsyncButton<TripDetailsData>
         label="إرسال السبب"
         icon={VeloraIcons.send}
         color={ColorsResources.kBlueColor}
         width={Infinity}
         spacer={<Gap12 />}
-        asyncGetter={
-          holder.reasonId !== undefined ? () => holder.sendCancel(type.pathSegment, id) : undefined
-        }
+        asyncGetter={holder.reasonId !== undefined ? skip : undefined}
         onSuccess={onSkipped}
       />
     </View>

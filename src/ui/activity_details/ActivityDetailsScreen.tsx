@@ -8,6 +8,7 @@ import { VeloraStyle } from '@/resources/VeloraStyle';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
+import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { FinishBottomBtn } from '@/ui/trip_details/widgets/FinishBottomBtn';
 import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
@@ -27,22 +28,38 @@ export interface ActivityDetailsScreenProps {
 /**
  * One task of the point: the point, the activity, the total of the parcels and a card per parcel,
  * then the finish bar (usable at any time; the back-end decides whether the task can end).
- * Opening the screen reports the task as started, once per opening and without waiting.
+ * Opening the screen reports the task as started, once per opening and without waiting. While
+ * another trip than `tripId` is held, the screen shows the loader and sends nothing.
  */
 export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
   const trips = useProvider(TripDetailsProvider);
+  const ownTrip = trips.tripOf(tripId);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !ownTrip) return;
     started.current = true;
     // Not waited for: a failure shows nothing, a success replaces the held trip.
     trips.updateTask(TaskStatusChange.start).catch(() => undefined);
-  }, [trips]);
+  }, [trips, ownTrip]);
 
+  if (!ownTrip) {
+    return (
+      <ColoredSafeArea>
+        <TripDetailsAppBar tripId={tripId} />
+        <View style={styles.screen}>
+          <VeloraLoader />
+        </View>
+      </ColoredSafeArea>
+    );
+  }
   const task = trips.task;
   return (
     <ColoredSafeArea>
-      {task ? <TripDetailsAppBar.task taskId={task.id} /> : <TripDetailsAppBar />}
+      {task ? (
+        <TripDetailsAppBar.task taskId={task.id} tripId={tripId} />
+      ) : (
+        <TripDetailsAppBar tripId={tripId} />
+      )}
       <View style={styles.screen}>
         <View style={styles.body}>
           {task ? (

@@ -5,7 +5,7 @@ import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { pop } from '@/navigation/veloraRouter';
-import { useProvider, useRead } from '@/provider/ProviderScope';
+import { useProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
@@ -15,6 +15,7 @@ import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
+import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { TaskCard } from './widgets/TaskCard';
 import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
 import { LocationService } from '@/utlis/LocationService';
@@ -22,34 +23,45 @@ import { LocationService } from '@/utlis/LocationService';
 export const OPEN_SETTINGS_LABEL = 'أذهب إلي الإعدادات';
 export const POINT_TASKS_TITLE = 'مهمات النقطة';
 
+/** Trip statuses that a point's opening starts: a trip not started yet, or paused. */
+const NOT_STARTED: readonly (Status | undefined)[] = [Status.pending, Status.paused];
+
 /**
- * The selected stop's point. Opening it starts the trip on the back-end when the trip is not
- * running (once per opening, not waited for). The point is shown only when the driver's last
- * accepted position lies within 100 m; farther away the screen closes and hands the point over to
- * navigation. The check runs when the screen opens and on every retry.
+ * The selected stop's point of trip `tripId`. Opening it starts the trip on the back-end when the
+ * trip is pending or paused (once per opening, not waited for). The point is shown only when the
+ * driver's last accepted position lies within 100 m; farther away the screen closes and hands the
+ * point over to navigation. The check runs when the screen opens and on every retry. While
+ * another trip is held, the screen shows the loader and sends nothing.
  */
 export function PointDetailsScreen({ tripId }: { tripId: number }) {
-  const trips = useRead(TripDetailsProvider);
+  const trips = useProvider(TripDetailsProvider);
+  const ownTrip = trips.tripOf(tripId);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !ownTrip) return;
     started.current = true;
-    if (trips.tripDetailsData?.status !== Status.started) {
+    if (NOT_STARTED.includes(ownTrip.status)) {
       // Not waited for: a failure is silent, a success replaces the held trip.
       trips.updateTrip(TaskStatusChange.start).catch(() => undefined);
     }
-  }, [trips]);
+  }, [trips, ownTrip]);
 
   // The stop is read when the body is built: on opening and on each retry.
-  const [check, setCheck] = useState(() => ({ attempt: 0, stop: trips.stop }));
-  const retry = () => setCheck((previous) => ({ attempt: previous.attempt + 1, stop: trips.stop }));
+  const [check, setCheck] = useState(() => ({ attempt: 0, stop: ownTrip && trips.stop }));
+  const retry = () =>
+    setCheck((previous) => ({
+      attempt: previous.attempt + 1,
+      stop: trips.tripOf(tripId) && trips.stop,
+    }));
   const stop = check.stop;
 
   return (
     <ColoredSafeArea>
-      <TripDetailsAppBar.point stopId={stop?.id ?? 0} />
+      <TripDetailsAppBar.point stopId={stop?.id ?? 0} tripId={tripId} />
       <View style={styles.body}>
-        {stop ? (
+        {!ownTrip ? (
+          <VeloraLoader />
+        ) : stop ? (
           <VeloraFutureBuilder<boolean>
             operation={() =>
               LocationService.checkLocationIsFar(stop.point.latitude, stop.point.longitude)
@@ -84,7 +96,8 @@ function FarFromPoint({ stop }: { stop: Stop }) {
 
 /** Near the point: its summary and its tasks, following the held trip. */
 function PointDetailsBody({ tripId }: { tripId: number }) {
-  const stop = useProvider(TripDetailsProvider).stop;
+  const trips = useProvider(TripDetailsProvider);
+  const stop = trips.tripOf(tripId) && trips.stop;
   if (!stop) return <SomethingWentWrong />;
   return (
     <View style={styles.details}>

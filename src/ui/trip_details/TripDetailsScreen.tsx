@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import { replace } from '@/navigation/veloraRouter';
+import { resetTo } from '@/navigation/veloraRouter';
 import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
 import { RefreshProvider } from '@/provider/RefreshProvider';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
+import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 
 import { DefaultPoinstsView } from './widgets/DefaultPoinstsView';
 import { FinishBottomBtn } from './widgets/FinishBottomBtn';
@@ -20,7 +21,8 @@ export const FINISH_TRIP_HINT = 'أنتهت كل النقاط، أصبح بإم�
 /**
  * The trip screen: loads trip `tripId` when it opens and each time its refresh control fires,
  * then follows the held trip (list or map of its stops, and the finish card once every stop is
- * finished or skipped) without new requests.
+ * finished or skipped) without new requests. It shows and acts on its own trip only: while
+ * another trip is held, the loader; on a failed load, the error view alone.
  */
 export function TripDetailsScreen({ tripId }: { tripId: number }) {
   return (
@@ -30,7 +32,6 @@ export function TripDetailsScreen({ tripId }: { tripId: number }) {
         <View style={styles.body}>
           <TripBody tripId={tripId} />
         </View>
-        <FinishBar />
       </ColoredSafeArea>
     </ProvideNotifier>
   );
@@ -48,26 +49,28 @@ function TripBody({ tripId }: { tripId: number }) {
   );
 }
 
+/** The loaded trip with the finish card under it; the loader while another trip is held. */
 function LoadedTrip({ tripId }: { tripId: number }) {
   const trips = useProvider(TripDetailsProvider);
-  const stops = trips.tripDetailsData?.stops ?? [];
-  return trips.isMapView ? (
-    <MapPointsView stops={stops} tripId={tripId} />
-  ) : (
-    <DefaultPoinstsView stops={stops} tripId={tripId} />
-  );
-}
-
-function FinishBar() {
-  const trips = useProvider(TripDetailsProvider);
-  if (!trips.isAllStopsFinished) return null;
+  const trip = trips.tripOf(tripId);
+  if (!trip) return <VeloraLoader />;
   return (
-    <FinishBottomBtn
-      title={FINISH_TRIP_TITLE}
-      hint={FINISH_TRIP_HINT}
-      action={() => trips.updateTrip(TaskStatusChange.finish)}
-      onSuccess={() => replace('main')}
-    />
+    <>
+      {trips.isMapView ? (
+        <MapPointsView stops={trip.stops} tripId={tripId} />
+      ) : (
+        <DefaultPoinstsView stops={trip.stops} tripId={tripId} />
+      )}
+      {trips.isAllStopsFinished ? (
+        <FinishBottomBtn
+          title={FINISH_TRIP_TITLE}
+          hint={FINISH_TRIP_HINT}
+          action={() => trips.updateTrip(TaskStatusChange.finish)}
+          // The trip is over: the main screen is the only route.
+          onSuccess={() => resetTo('main')}
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
-import { push, replace } from '@/navigation/veloraRouter';
+import { push, resetTo } from '@/navigation/veloraRouter';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { CancelType } from '@/utlis/enum/CancelType';
@@ -12,7 +12,7 @@ import { TripDetailsScreen } from '../TripDetailsScreen';
 jest.mock('@/navigation/veloraRouter', () => ({
   push: jest.fn(),
   pop: jest.fn(),
-  replace: jest.fn(),
+  resetTo: jest.fn(),
   pushPage: jest.fn(),
 }));
 
@@ -21,7 +21,7 @@ const FINISH = 'POST trips/7/finish';
 
 const backend = withTripBackend(() => {
   jest.mocked(push).mockClear();
-  jest.mocked(replace).mockClear();
+  jest.mocked(resetTo).mockClear();
 });
 
 /** A trip of stops with these statuses, ids 1, 2, 3... */
@@ -95,11 +95,11 @@ describe('TripDetailsScreen', () => {
     expect(calls()).toEqual([GET]);
   });
 
-  it('finishing posts the finish and replaces the screen by the main screen', async () => {
+  it('finishing posts the finish and leaves the main screen as the only route', async () => {
     await openScreen(tripWith(['finished']));
     backend.routes[FINISH] = { status: 200, body: tripWith(['finished'], { status: 'finished' }) };
     fireEvent.press(finishButton()!);
-    await waitFor(() => expect(replace).toHaveBeenCalledWith('main'));
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('main'));
     expect(calls()).toEqual([GET, FINISH]);
   });
 
@@ -109,7 +109,7 @@ describe('TripDetailsScreen', () => {
     backend.routes[FINISH] = { status: 422, body: { message: 'لا يمكن إنهاء الرحلة' } };
     fireEvent.press(finishButton()!);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('لا يمكن إنهاء الرحلة'));
-    expect(replace).not.toHaveBeenCalled();
+    expect(resetTo).not.toHaveBeenCalled();
     expect(finishButton()).toBeTruthy();
     toast.mockRestore();
   });

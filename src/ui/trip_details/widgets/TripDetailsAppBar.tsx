@@ -14,18 +14,25 @@ import { PopUpMenuButton } from './PopUpMenuButton';
 
 export interface TripDetailsAppBarProps {
   actions?: readonly ReactNode[];
+  /**
+   * The trip of the screen's route: the bar shows its number, and its start only once that trip
+   * is held (never another trip's). Without it, the held trip's number and start.
+   */
+  tripId?: number;
 }
 
-/** The bar of the trip screens: `PlainAppBar` with the held trip's number and start. */
-export function TripDetailsAppBar({ actions }: TripDetailsAppBarProps) {
-  const trip = useProvider(TripDetailsProvider).tripDetailsData;
-  return <PlainAppBar actions={actions} tripId={trip?.id} tripStart={trip?.starts_at} />;
+/** The bar of the trip screens: `PlainAppBar` with the trip's number and start. */
+export function TripDetailsAppBar({ actions, tripId }: TripDetailsAppBarProps) {
+  const provider = useProvider(TripDetailsProvider);
+  const trip = tripId === undefined ? provider.tripDetailsData : provider.tripOf(tripId);
+  return <PlainAppBar actions={actions} tripId={tripId ?? trip?.id} tripStart={trip?.starts_at} />;
 }
 
 /** The trip screen's bar: the trip's skip menu, then the list/map toggle. */
 TripDetailsAppBar.main = function TripDetailsAppBarMain({ tripId }: { tripId: number }) {
   return (
     <TripDetailsAppBar
+      tripId={tripId}
       actions={[
         <PopUpMenuButton key="menu" type={CancelType.trip} id={tripId} />,
         <ViewToggle key="view" />,
@@ -38,21 +45,40 @@ TripDetailsAppBar.main = function TripDetailsAppBarMain({ tripId }: { tripId: nu
 TripDetailsAppBar.popUp = function TripDetailsAppBarPopUp({
   id,
   type,
+  tripId,
 }: {
   id: number;
   type: CancelType;
+  tripId?: number;
 }) {
-  return <TripDetailsAppBar actions={[<PopUpMenuButton key="menu" type={type} id={id} />]} />;
+  return (
+    <TripDetailsAppBar
+      tripId={tripId}
+      actions={[<PopUpMenuButton key="menu" type={type} id={id} />]}
+    />
+  );
 };
 
 /** The point screen's bar: the point's skip menu. */
-TripDetailsAppBar.point = function TripDetailsAppBarPoint({ stopId }: { stopId: number }) {
-  return <TripDetailsAppBar.popUp id={stopId} type={CancelType.point} />;
+TripDetailsAppBar.point = function TripDetailsAppBarPoint({
+  stopId,
+  tripId,
+}: {
+  stopId: number;
+  tripId?: number;
+}) {
+  return <TripDetailsAppBar.popUp id={stopId} type={CancelType.point} tripId={tripId} />;
 };
 
 /** The activity screen's bar: the task's skip menu. */
-TripDetailsAppBar.task = function TripDetailsAppBarTask({ taskId }: { taskId: number }) {
-  return <TripDetailsAppBar.popUp id={taskId} type={CancelType.task} />;
+TripDetailsAppBar.task = function TripDetailsAppBarTask({
+  taskId,
+  tripId,
+}: {
+  taskId: number;
+  tripId?: number;
+}) {
+  return <TripDetailsAppBar.popUp id={taskId} type={CancelType.task} tripId={tripId} />;
 };
 
 /** Switches the trip screen between list and map: shows the map image in list view, the list icon in map view. */

@@ -9,6 +9,7 @@ import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
 import { DateTime } from '../global/DateTime';
 import { isJsonObject, ReadError, type Json } from '../global/json';
 import { BaseSuccess } from '../global/result';
+import { MAX_READ_DEPTH } from '../global/wire';
 import { LoginResponseData } from '../login/LoginResponseData';
 import { STATUS_WORDS } from '../trip_details/Status';
 import { TripDetailsData } from '../trip_details/TripDetailsData';
@@ -345,6 +346,112 @@ describe.each(readers)('%s reader', (_, read, rule, valid) => {
         expect(value).toEqual((expected as { value: unknown }).value);
       }),
       { numRuns: 3000 },
+    );
+  });
+});
+
+// ---- Deep and large replies.
+
+/** How deep arrays and objects nest (a bare value: 0), walked without recursion. */
+function depthOf(json: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[json, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    for (const child of Object.values(value)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** The careful reading of any reply: one nested deeper than any record allows does not fit. */
+function carefullyAtAnyDepth(rule: Rule, json: unknown) {
+  return depthOf(json) > MAX_READ_DEPTH ? ({ ok: false } as const) : carefully(rule, json);
+}
+
+/** A value `depth` levels deep: objects under one key (a status word under "status" ...) or arrays. */
+const deepValue: fc.Arbitrary<Json> = fc
+  .tuple(
+    fc.oneof(fc.integer({ min: 1, max: MAX_READ_DEPTH + 4 }), fc.integer({ min: 70, max: 6000 })),
+    fc.constantFrom('object', 'array'),
+    fc.constantFrom('status', 'stops', 'data', 'x'),
+    fc.oneof(wrongValue, fc.constant('started'), fc.constant('x'.repeat(200_000))),
+  )
+  .map(([depth, kind, key, leaf]) => {
+    let value: Json = leaf;
+    for (let level = 0; level < depth; level++)
+      value = kind === 'object' ? { [key]: value } : [value];
+    return value;
+  });
+
+/** A reply with one place (or the root) holding a deep value. */
+function deepened(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc.tuple(valid, fc.nat(), deepValue).map(([json, pick, value]) => {
+    const paths = pathsOf(json);
+    if (pick % (paths.length + 1) === paths.length) return value;
+    return mutate(json, paths[pick % (paths.length + 1)]!, { kind: 'replace', value });
+  });
+}
+
+/** The outermost arrays of a reply made `length` long by repeating their items. */
+function lengthened(json: unknown, length: number): unknown {
+  if (Array.isArray(json)) {
+    return json.length === 0 ? json : Array.from({ length }, (_, i) => json[i % json.length]);
+  }
+  if (isJsonObject(json)) {
+    return Object.fromEntries(
+      Object.entries(json).map(([key, value]) => [key, lengthened(value, length)]),
+    );
+  }
+  return json;
+}
+
+describe.each(readers)('%s reader on deep and large replies', (_, read, rule, valid) => {
+  const readsCarefully = (json: unknown) => {
+    const expected = carefullyAtAnyDepth(rule, json);
+    let value: unknown;
+    try {
+      value = read(json);
+    } catch (error) {
+      expect(error).toBeInstanceOf(ReadError);
+      // The message names the fault; it never writes out the deep or long value.
+      expect((error as ReadError).message.length).toBeLessThan(1000);
+      expect(expected.ok).toBe(false);
+      return;
+    }
+    expect(expected.ok).toBe(true);
+    expect(value).toEqual((expected as { value: unknown }).value);
+  };
+
+  it('reads a reply with a value nested up to thousands of levels deep, or fails with ReadError', () => {
+    fc.assert(fc.property(deepened(valid), readsCarefully), { numRuns: 150 });
+  });
+
+  it('reads a reply whose lists hold thousands of items, mutated or not, or fails with ReadError', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(valid, mutated(valid)),
+        fc.integer({ min: 500, max: 3000 }),
+        (json, length) => readsCarefully(lengthened(json, length)),
+      ),
+      { numRuns: 20 },
+    );
+  });
+
+  it('fails with ReadError on a status word nested 5,000 levels deep in place of any value', () => {
+    let deep: Json = 'started';
+    for (let level = 0; level < 5000; level++) deep = { status: deep };
+    fc.assert(
+      fc.property(valid, fc.nat(), (json, pick) => {
+        const paths = pathsOf(json);
+        const changed =
+          paths.length === 0
+            ? deep
+            : mutate(json, paths[pick % paths.length]!, { kind: 'replace', value: deep });
+        expect(() => read(changed)).toThrow(ReadError);
+      }),
+      { numRuns: 100 },
     );
   });
 });

@@ -56,7 +56,7 @@ export const isoDateTime = z.codec(
       if (parsed) return parsed;
       payload.issues.push({
         code: 'custom',
-        message: `${JSON.stringify(text)} is not an ISO-8601 date-time`,
+        message: `${describeWord(text)} is not an ISO-8601 date-time`,
         input: text,
         continue: false,
       });
@@ -83,18 +83,46 @@ export function wireRecord<S extends z.ZodType, Extra extends object = object>(
   };
 }
 
+/** No record nests this deep; a reply that does is refused before it is read. */
+export const MAX_READ_DEPTH = 64;
+
 /**
  * A strict reader on `schema`. The schema is compiled to zod's generated fast path where the
  * platform allows it (it falls back to the interpreter otherwise, and on every failure, which
- * is where the issues are collected).
+ * is where the issues are collected). Whatever the reply (nested thousands of levels deep, arrays
+ * of any length), it reads or throws `ReadError`: never another error.
  */
 export function wireReader<S extends z.ZodType>(name: string, schema: S): Reader<z.output<S>> {
   const fast = z.compile(schema);
   return (json) => {
-    const result = fast.safeParse(json, { error: describeIssue });
+    if (nestedDeeperThan(json, MAX_READ_DEPTH)) {
+      throw new ReadError(`${name}: nested deeper than ${MAX_READ_DEPTH} levels`);
+    }
+    let result: ReturnType<typeof fast.safeParse>;
+    try {
+      result = fast.safeParse(json, { error: describeIssue });
+    } catch (error) {
+      // The engine running out of stack or array room on a hostile reply.
+      if (error instanceof RangeError) throw new ReadError(`${name}: ${error.message}`);
+      throw error;
+    }
     if (result.success) return result.data;
     throw new ReadError(`${name}: ${formatIssues(result.error.issues)}`);
   };
+}
+
+/** Whether arrays and objects nest deeper than `limit` levels; walks without recursion. */
+function nestedDeeperThan(json: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[json, 0]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const child of Array.isArray(value) ? value : Object.values(value)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 /** A writer on `schema`: encodes the value back to JSON and drops keys without a value. */
@@ -124,15 +152,33 @@ const TYPE_NAMES: Record<string, string> = {
   array: 'a JSON array',
 };
 
-/** A readable value for messages: texts quoted, other values as JSON. */
+/** Texts in messages are cut after this many characters. */
+const SHOWN_TEXT = 60;
+
+/** A readable value for messages: texts quoted (long ones cut), other values as JSON. */
 export function describeValue(value: unknown): string {
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+  if (typeof value === 'string') return `the text ${describeWord(value)}`;
+  return describeWord(value);
+}
+
+/**
+ * A wire word as a message shows it: a text quoted (long ones cut), null, a number or a boolean
+ * as JSON, an object or array by its kind (never written out: it may be deep or large).
+ */
+export function describeWord(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a JSON array';
   if (typeof value === 'object' && value !== null) return 'a JSON object';
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
-  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
-  return String(value);
+  if (typeof value === 'string') {
+    return value.length > SHOWN_TEXT
+      ? `${JSON.stringify(value.slice(0, SHOWN_TEXT)).slice(0, -1)}…" (${value.length} characters)`
+      : JSON.stringify(value);
+  }
+  if (value === null || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return `a ${typeof value}`;
 }
 
 /** The message of one issue (zod's own text where this says nothing more useful). */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ReadError } from '../global/json';
+import { describeWord } from '../global/wire';
 
 /** The state of a trip, a stop or a task; each member is its wire word. */
 export const Status = {
@@ -17,7 +18,7 @@ export const STATUS_WORDS: readonly Status[] = Object.values(Status);
 
 /** The message for a word outside the list: it names the word and lists the supported ones. */
 export function unsupportedStatusMessage(word: unknown): string {
-  return `${JSON.stringify(word) ?? 'nothing'} is not a supported status; the supported words are ${STATUS_WORDS.join(', ')}`;
+  return `${describeWord(word)} is not a supported status; the supported words are ${STATUS_WORDS.join(', ')}`;
 }
 
 /** Compares exactly (case matters). */

@@ -10,6 +10,11 @@ import { ChangeNotifier } from '@/provider/ChangeNotifier';
 
 /** Headers whose values are secrets: the inspector shows only their scheme. */
 const SECRET_HEADERS = ['authorization', 'cookie', 'set-cookie'];
+/** Body fields and query parameters whose values are secrets (a password, a bearer token). */
+const SECRET_FIELD = /pass(word|code)?$|token|secret|authori[sz]ation|cookie|api[_-]?key/i;
+const MASK = '••••';
+/** Bodies nested deeper are shown cut at this depth. */
+const SHOWN_DEPTH = 32;
 
 /** One request as the inspector shows it. */
 export interface InspectedCall {
@@ -28,7 +33,7 @@ export interface InspectedCall {
 /** "Bearer abc" becomes "Bearer ••••"; a value without a scheme becomes "••••". */
 export function maskSecret(value: string): string {
   const space = value.indexOf(' ');
-  return space > 0 ? `${value.slice(0, space)} ••••` : '••••';
+  return space > 0 ? `${value.slice(0, space)} ${MASK}` : MASK;
 }
 
 /** The headers as texts, secrets masked. */
@@ -43,14 +48,61 @@ export function maskedHeaders(headers: unknown): Record<string, string> {
   return shown;
 }
 
-function bodyText(body: unknown): string | undefined {
-  if (body === undefined || body === null) return undefined;
-  if (typeof body === 'string') return body;
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return String(body);
+/** A copy of a JSON value with every secret field masked, cut below SHOWN_DEPTH levels. */
+function withSecretsMasked(value: unknown, depth: number): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= SHOWN_DEPTH) return '…';
+  if (Array.isArray(value)) return value.map((item) => withSecretsMasked(item, depth + 1));
+  const shown: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    shown[key] =
+      SECRET_FIELD.test(key) && item !== null && item !== undefined
+        ? MASK
+        : withSecretsMasked(item, depth + 1);
   }
+  return shown;
+}
+
+/**
+ * A request or reply body as the inspector shows it: JSON (an object, or a text holding JSON)
+ * with its secret fields ("password", "token" and the like) masked at any depth; any other text
+ * as it is.
+ */
+export function maskedBody(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  let value = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return body;
+    }
+  }
+  try {
+    return JSON.stringify(withSecretsMasked(value, 0)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The address with the values of secret query parameters masked. */
+export function maskedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0) return url;
+  const params = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const [name = '', ...value] = pair.split('=');
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // Shown as it came.
+      }
+      return value.length > 0 && SECRET_FIELD.test(decoded) ? `${name}=${MASK}` : pair;
+    });
+  return `${url.slice(0, query)}?${params.join('&')}`;
 }
 
 function fullUrl(config: InternalAxiosRequestConfig): string {
@@ -64,7 +116,9 @@ type Tagged = InternalAxiosRequestConfig & { [ID]?: number };
 
 /**
  * The HTTP inspector, a debugging tool of development builds: records every request of the HTTP
- * client it is attached to (secret headers masked) and shows them on its own screen.
+ * client it is attached to and shows them on its own screen. Secrets never reach it in the
+ * clear: Authorization and cookie headers, password and token fields of request and reply
+ * bodies, and secret query parameters are masked when a call is recorded.
  */
 export class HttpInspector extends ChangeNotifier {
   static readonly maxCalls = 300;
@@ -119,9 +173,9 @@ export class HttpInspector extends ChangeNotifier {
       {
         id,
         method: (config.method ?? 'get').toUpperCase(),
-        url: fullUrl(config),
+        url: maskedUrl(fullUrl(config)),
         requestHeaders: maskedHeaders(config.headers),
-        requestBody: bodyText(config.data),
+        requestBody: maskedBody(config.data),
         startedAt: Date.now(),
         status: undefined,
         responseBody: undefined,
@@ -160,9 +214,9 @@ export class HttpInspector extends ChangeNotifier {
       ...call,
       // The final headers, as sent (with those that interceptors run later added).
       requestHeaders: maskedHeaders(config.headers),
-      requestBody: bodyText(config.data),
+      requestBody: maskedBody(config.data),
       status,
-      responseBody: bodyText(body),
+      responseBody: maskedBody(body),
       error,
       durationMs: Date.now() - call.startedAt,
     };

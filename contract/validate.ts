@@ -8,16 +8,27 @@
  *
  * A path is a template of the document ("trips/{trip_id}/{action}") or a concrete path
  * ("trips/7/finish", "/api/trips/7/finish", a whole URL, with or without its query). Each check
- * answers { valid, errors, operation }; the assert forms throw an Error listing the faults.
+ * answers { valid, errors, faults, operation }; the assert forms throw an Error listing the faults.
  */
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** One fault, as data: where it is (a JSON pointer into the value checked) and what belongs there. */
+export interface ContractFault {
+  /** "/stops/0/status"; "" for the value as a whole (or the status of a reply). */
+  pointer: string;
+  /** What the document takes there: "one of \"pending\", \"started\"", "a JSON integer", "present". */
+  expected: string;
+  message: string;
+}
+
 export interface ContractCheck {
   valid: boolean;
   errors: string[];
+  /** The same faults with their places, for reports (the request body or query, or the reply). */
+  faults: ContractFault[];
   /** "POST trips/{trip_id}/{action}" when the path matched an operation. */
   operation?: string;
 }
@@ -122,6 +133,86 @@ function formatErrors(where: string, errors: ErrorObject[] | null | undefined): 
   );
 }
 
+const escapePointer = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
+
+const TYPE_WORDS: Record<string, string> = {
+  integer: 'a JSON integer',
+  number: 'a JSON number',
+  string: 'a JSON text',
+  boolean: 'a boolean',
+  object: 'a JSON object',
+  array: 'a JSON array',
+  null: 'null',
+};
+
+function expectedOf(error: ErrorObject): { pointer: string; expected: string } {
+  const params = error.params as Record<string, unknown>;
+  const at = error.instancePath;
+  switch (error.keyword) {
+    case 'required':
+      return {
+        pointer: `${at}/${escapePointer(String(params.missingProperty))}`,
+        expected: 'present',
+      };
+    case 'additionalProperties':
+      return {
+        pointer: `${at}/${escapePointer(String(params.additionalProperty))}`,
+        expected: 'no such key',
+      };
+    case 'type': {
+      const types = Array.isArray(params.type) ? params.type : [params.type];
+      return {
+        pointer: at,
+        expected: types.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or '),
+      };
+    }
+    case 'enum':
+      return {
+        pointer: at,
+        expected: `one of ${(params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`,
+      };
+    case 'format':
+      return { pointer: at, expected: `a ${String(params.format)} text` };
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return {
+        pointer: at,
+        expected: `a number ${String(params.comparison)} ${String(params.limit)}`,
+      };
+    default:
+      return { pointer: at, expected: error.message ?? 'a valid value' };
+  }
+}
+
+/**
+ * The faults of one check, most telling first: of an "anyOf" whose one branch is null, the
+ * faults of the other branch (the "must be null" and "must match a schema in anyOf" lines say
+ * nothing more).
+ */
+function faultsOf(prefix: string, errors: ErrorObject[] | null | undefined): ContractFault[] {
+  const list = errors ?? [];
+  const telling = list.filter(
+    (error) =>
+      error.keyword !== 'anyOf' &&
+      !(
+        error.keyword === 'type' &&
+        (error.params as { type?: unknown }).type === 'null' &&
+        list.some(
+          (other) =>
+            other !== error &&
+            other.keyword !== 'anyOf' &&
+            other.instancePath.startsWith(error.instancePath),
+        )
+      ),
+  );
+  return (telling.length > 0 ? telling : list).map((error) => {
+    const { pointer, expected } = expectedOf(error);
+    return { pointer: prefix + pointer, expected, message: error.message ?? 'is invalid' };
+  });
+}
+
 function splitPath(path: string): { path: string; query: string | undefined } {
   let rest = path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i, '');
   const q = rest.indexOf('?');
@@ -169,8 +260,40 @@ export function findOperation(method: string, path: string): Operation | undefin
   return best?.op;
 }
 
+/** Collects the faults of one check as texts (errors) and as data (faults). */
+class Faults {
+  readonly errors: string[] = [];
+  readonly faults: ContractFault[] = [];
+
+  add(message: string, pointer: string, expected: string): void {
+    this.errors.push(message);
+    this.faults.push({ pointer, expected, message });
+  }
+
+  addSchema(where: string, prefix: string, errors: ErrorObject[] | null | undefined): void {
+    this.errors.push(...formatErrors(where, errors));
+    this.faults.push(...faultsOf(prefix, errors));
+  }
+
+  result(operation?: string): ContractCheck {
+    const check: ContractCheck = {
+      valid: this.errors.length === 0,
+      errors: this.errors,
+      faults: this.faults,
+    };
+    if (operation !== undefined) check.operation = operation;
+    return check;
+  }
+}
+
 function notFound(method: string, path: string): ContractCheck {
-  return { valid: false, errors: [`no operation ${method.toUpperCase()} ${path} in the contract`] };
+  const faults = new Faults();
+  faults.add(
+    `no operation ${method.toUpperCase()} ${path} in the contract`,
+    '',
+    'an operation of the contract',
+  );
+  return faults.result();
 }
 
 const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
@@ -178,7 +301,8 @@ const isEmptyBody = (body: unknown) => body === undefined || body === null || bo
 /**
  * Checks what a client sends: the JSON body (undefined for none) and the query, given as an
  * object of decoded values or as the raw query text ("type=parcel+gap"). When the query is
- * undefined, the query of the path (if any) is checked.
+ * undefined, the query of the path (if any) is checked. The faults of a query key point at
+ * "?key"; those of the body into the body.
  */
 export function validateRequest(
   method: string,
@@ -188,7 +312,7 @@ export function validateRequest(
 ): ContractCheck {
   const op = findOperation(method, path);
   if (!op) return notFound(method, path);
-  const errors: string[] = [];
+  const faults = new Faults();
   const rawQuery = query ?? splitPath(path).query ?? '';
   const values: Record<string, unknown> =
     typeof rawQuery === 'string' ? Object.fromEntries(new URLSearchParams(rawQuery)) : rawQuery;
@@ -197,29 +321,35 @@ export function validateRequest(
     if (value === undefined) continue;
     const parameter = queryParams.find((p) => p.name === key);
     if (!parameter) {
-      errors.push(`query "${key}" is not part of the contract`);
+      faults.add(`query "${key}" is not part of the contract`, `?${key}`, 'no such query key');
       continue;
     }
     if (parameter.schema) {
       const validate = validatorFor(parameter.schema);
-      if (!validate(value)) errors.push(...formatErrors(`query "${key}"`, validate.errors));
+      if (!validate(value)) faults.addSchema(`query "${key}"`, `?${key}`, validate.errors);
     }
   }
   for (const parameter of queryParams) {
     if (parameter.required && values[parameter.name] === undefined) {
-      errors.push(`query "${parameter.name}" is required`);
+      faults.add(`query "${parameter.name}" is required`, `?${parameter.name}`, 'present');
     }
   }
   const schema = op.requestBody?.content?.['application/json']?.schema;
   if (!op.requestBody) {
-    if (!isEmptyBody(body)) errors.push(`${op.method} ${op.template} carries no body`);
+    if (!isEmptyBody(body))
+      faults.add(`${op.method} ${op.template} carries no body`, '', 'no body');
   } else if (isEmptyBody(body)) {
-    if (op.requestBody.required) errors.push('body is required');
+    if (op.requestBody.required) faults.add('body is required', '', 'a JSON body');
   } else if (schema) {
     const validate = validatorFor(schema);
-    if (!validate(body)) errors.push(...formatErrors('body', validate.errors));
+    if (!validate(body)) faults.addSchema('body', '', validate.errors);
   }
-  return { valid: errors.length === 0, errors, operation: `${op.method} ${op.template}` };
+  return faults.result(`${op.method} ${op.template}`);
+}
+
+/** The statuses an operation answers with, as the contract lists them ("200", "401", ...). */
+export function replyStatuses(method: string, path: string): string[] {
+  return Object.keys(findOperation(method, path)?.responses ?? {});
 }
 
 /** Checks a reply: its status must be one the operation names, its body must fit that reply. */
@@ -232,18 +362,25 @@ export function validateReply(
   const op = findOperation(method, path);
   if (!op) return notFound(method, path);
   const operation = `${op.method} ${op.template}`;
+  const faults = new Faults();
   const reply = op.responses[String(status)] ?? op.responses.default;
   if (!reply) {
-    return { valid: false, errors: [`status ${status} is not a reply of ${operation}`], operation };
+    faults.add(
+      `status ${status} is not a reply of ${operation}`,
+      '',
+      `a status of ${Object.keys(op.responses).join(', ')}`,
+    );
+    return faults.result(operation);
   }
   const schema = reply.content?.['application/json']?.schema;
   if (!schema) {
-    const errors = isEmptyBody(body) ? [] : [`status ${status} of ${operation} has no body`];
-    return { valid: errors.length === 0, errors, operation };
+    if (!isEmptyBody(body))
+      faults.add(`status ${status} of ${operation} has no body`, '', 'no body');
+    return faults.result(operation);
   }
   const validate = validatorFor(schema);
-  const valid = validate(body) as boolean;
-  return { valid, errors: valid ? [] : formatErrors('reply', validate.errors), operation };
+  if (!validate(body)) faults.addSchema('reply', '', validate.errors);
+  return faults.result(operation);
 }
 
 function assertCheck(check: ContractCheck, what: string): void {

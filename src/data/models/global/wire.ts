@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { DateTime } from './DateTime';
-import { ReadError, type Json, type JsonObject, type Reader } from './json';
+import { ReadError, type Json, type JsonObject, type Reader, type ReadIssue } from './json';
 
 /** A record: its schema, its reader and its writer. */
 export interface WireRecord<S extends z.ZodType> {
@@ -107,7 +107,10 @@ export function wireReader<S extends z.ZodType>(name: string, schema: S): Reader
       throw error;
     }
     if (result.success) return result.data;
-    throw new ReadError(`${name}: ${formatIssues(result.error.issues)}`);
+    throw new ReadError(
+      `${name}: ${formatIssues(result.error.issues)}`,
+      result.error.issues.map(readIssue),
+    );
   };
 }
 
@@ -192,6 +195,22 @@ function describeIssue(issue: z.core.$ZodRawIssue): string | undefined {
     return `expected a JSON integer within the safe range, got ${describeValue(issue.input)}`;
   }
   return undefined;
+}
+
+/** An issue as `ReadError` carries it: where, what, and what the record takes there. */
+function readIssue(issue: z.core.$ZodIssue): ReadIssue {
+  const path = issue.path.filter(
+    (key): key is string | number => typeof key === 'string' || typeof key === 'number',
+  );
+  let expected: string | undefined;
+  if (issue.code === 'invalid_type') expected = TYPE_NAMES[issue.expected] ?? issue.expected;
+  else if (issue.code === 'invalid_value')
+    expected = `one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`;
+  else if ((issue.code === 'too_big' || issue.code === 'too_small') && issue.origin === 'int')
+    expected = 'a JSON integer within the safe range';
+  return expected === undefined
+    ? { path, message: issue.message }
+    : { path, message: issue.message, expected };
 }
 
 /** "stops[2].tasks[0].status" */

@@ -8,7 +8,7 @@
  *   `Platform.OS` that platform's;
  * - `*.android.test.ts(x)` / `*.ios.test.ts(x)`: that platform only;
  * - `*.web.test.ts(x)`: the web (jsdom and react-native-web, `.web` files first);
- * - `server/**`: Node (the development back-end has no platform).
+ * - `server/**` and `tools/**`: Node (the development back-end and the tools have no platform).
  */
 
 // The device clock of every test process is UTC; tests of other zones start a process of their
@@ -57,6 +57,7 @@ const projects = [
   project('node', 'jest-expo/node', {
     testMatch: [
       '<rootDir>/server/**/__tests__/**/*.test.ts',
+      '<rootDir>/tools/**/__tests__/**/*.test.ts',
       '<rootDir>/src/**/__tests__/**/*.node.test.ts',
     ],
   }),

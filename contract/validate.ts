@@ -347,11 +347,6 @@ export function validateRequest(
   return faults.result(`${op.method} ${op.template}`);
 }
 
-/** The statuses an operation answers with, as the contract lists them ("200", "401", ...). */
-export function replyStatuses(method: string, path: string): string[] {
-  return Object.keys(findOperation(method, path)?.responses ?? {});
-}
-
 /** Checks a reply: its status must be one the operation names, its body must fit that reply. */
 export function validateReply(
   method: string,

@@ -66,8 +66,11 @@ interface StepSpec<T> {
   expect?: (record: T) => Mismatch[];
 }
 
-/** The walk reached its bound in requests or time. */
+/** The walk reached its bound in requests or time: the step not sent is recorded as failed. */
 class BoundReached extends Error {}
+
+/** Milliseconds from some fixed moment; the walk's bounds in time are read from it. */
+export type Clock = () => number;
 
 type Trip = TripDetailsData;
 type Envelope = BaseSuccess<Trip>;
@@ -157,8 +160,9 @@ export class ContractWalk {
     private readonly _options: CheckOptions,
     private readonly _connections: Connections,
     private readonly _onStep: (step: StepResult) => void = () => {},
+    private readonly _clock: Clock = () => performance.now(),
   ) {
-    this._deadline = performance.now() + _options.timeLimitMs;
+    this._deadline = _clock() + _options.timeLimitMs;
     // Sign-in, the pages, the trips, four reason lists, the position; with writes, each change
     // and skip with its read-back.
     this._maxRequests =
@@ -176,7 +180,7 @@ export class ContractWalk {
       problem = await this._walk();
     } catch (error) {
       if (!(error instanceof BoundReached)) throw error;
-      this.notes.push(error.message);
+      this.notes.push(`${error.message}: the rest of the walk was not run.`);
     }
     const outcome: WalkOutcome = { steps: this.steps, notes: this.notes };
     if (problem !== undefined) outcome.problem = problem;
@@ -470,23 +474,7 @@ export class ContractWalk {
     if (spec.method !== 'GET' && !SENT_WITHOUT_WRITES.has(endpoint) && !this._options.writes) {
       throw new Error(`${endpoint} is a change: it is sent only with --writes`);
     }
-    const left = this._deadline - performance.now();
-    if (this._requests >= this._maxRequests) {
-      throw new BoundReached(`The run stopped at its bound of ${this._maxRequests} requests.`);
-    }
-    if (left <= 0) {
-      throw new BoundReached(
-        `The run stopped at its time limit of ${this._options.timeLimitMs / 1000} s (--time-limit).`,
-      );
-    }
-    this._requests += 1;
     const path = query ? `${spec.path}?${query}` : spec.path;
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
-    const bodyText = spec.body === undefined ? undefined : JSON.stringify(spec.body);
-    if (bodyText !== undefined) headers['Content-Type'] = JSON_BODY_TYPE;
-
-    const started = performance.now();
     const result: StepResult = {
       index: this.steps.length + 1,
       method: spec.method,
@@ -497,6 +485,32 @@ export class ContractWalk {
       verdict: 'pass',
       mismatches,
     };
+    const left = this._deadline - this._clock();
+    const bound =
+      this._requests >= this._maxRequests
+        ? `its bound of ${this._maxRequests} requests`
+        : left <= 0
+          ? `its time limit of ${this._options.timeLimitMs / 1000} s (--time-limit)`
+          : undefined;
+    if (bound !== undefined) {
+      mismatches.push({
+        source: 'bound',
+        pointer: '',
+        expected: `a run within ${bound}`,
+        got: 'not sent',
+      });
+      result.verdict = 'fail';
+      this.steps.push(result);
+      this._onStep(result);
+      throw new BoundReached(`The run stopped at ${bound}`);
+    }
+    this._requests += 1;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this._token !== undefined) headers.Authorization = `Bearer ${this._token}`;
+    const bodyText = spec.body === undefined ? undefined : JSON.stringify(spec.body);
+    if (bodyText !== undefined) headers['Content-Type'] = JSON_BODY_TYPE;
+
+    const started = this._clock();
     let record: T | undefined;
     let unreachable = false;
     try {
@@ -507,7 +521,7 @@ export class ContractWalk {
         ...(bodyText === undefined ? {} : { body: bodyText }),
         timeoutMs: Math.max(1, Math.min(HTTP_TIMEOUT_MS, left)),
       });
-      result.ms = Math.round(performance.now() - started);
+      result.ms = Math.round(this._clock() - started);
       result.status = reply.status;
       const verdict = replyMismatches(spec.method, spec.path, reply, spec.reader);
       mismatches.push(...verdict.mismatches);
@@ -515,7 +529,7 @@ export class ContractWalk {
       if (record !== undefined && spec.expect) mismatches.push(...spec.expect(record));
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
-      result.ms = Math.round(performance.now() - started);
+      result.ms = Math.round(this._clock() - started);
       mismatches.push({
         source: 'transport',
         pointer: '',

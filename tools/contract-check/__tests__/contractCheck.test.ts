@@ -13,8 +13,11 @@ import {
   TRIP_COUNTS,
   TRIPS,
 } from '../../../server/src/seedConstants';
+import { Connections } from '../exchange';
 import { main } from '../main';
-import type { CheckReport } from '../report';
+import { type CheckOptions, readOptions } from '../options';
+import { buildReport, type CheckReport } from '../report';
+import { ContractWalk } from '../walk';
 
 interface Run {
   code: number;
@@ -301,6 +304,26 @@ describe('the read-only walk', () => {
     ]);
     expect(report.steps.filter((s) => s.endpoint === TRIP_OPERATION)).toHaveLength(3);
     expect(report.notes.join(' ')).toMatch(/first 3/);
+  });
+
+  it('stops at its time limit, and the step it did not send fails', async () => {
+    // A clock that moves a minute on every reading: the third step finds the time used up.
+    let now = 0;
+    const clock = () => (now += 60_000);
+    const options = readOptions(driverArgs(backend, '--time-limit', '300')) as CheckOptions;
+    const connections = new Connections();
+    const outcome = await new ContractWalk(options, connections, undefined, clock).run();
+    connections.close();
+    expect(outcome.steps.map((s) => [s.path.replace(/\?.*/, ''), s.verdict])).toEqual([
+      ['login', 'pass'],
+      ['trips', 'pass'],
+      ['trips', 'fail'],
+    ]);
+    expect(outcome.steps[2]!.mismatches).toEqual([
+      expect.objectContaining({ source: 'bound', got: 'not sent' }),
+    ]);
+    expect(received(backend).filter((r) => r.startsWith('GET /api/trips'))).toHaveLength(1);
+    expect(buildReport(outcome, { base: backend.baseUrl, writes: false }).summary.exitCode).toBe(1);
   });
 
   describe('never shows the password or the token', () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { contractOperations } from '../../../contract/validate';
 import { type Backend, startBackend } from '../../../server/src/app';
+import * as credentials from '../../../server/src/credentials';
 import type { FaultSpec } from '../../../server/src/faults';
 import {
   DRIVERS,
@@ -253,24 +254,32 @@ describe('the read-only walk', () => {
   });
 
   it('reports a sign-in refused for too many attempts as a failure, and goes no further', async () => {
-    backend.addFault({
-      method: 'POST',
-      path: 'login',
-      status: 429,
-      body: { message: 'حاول لاحقاً' },
+    const limited = await startBackend({
+      port: 0,
+      faults: true,
+      signInLimits: { perPhone: 1, perAddress: 100, windowMs: 60_000 },
     });
-    const { code, report } = await check(backend);
-    expect(code).toBe(1);
-    expect(report.steps).toHaveLength(1);
-    expect(report.steps[0]!.mismatches).toEqual([
-      expect.objectContaining({ source: 'status', got: '429 "حاول لاحقاً"' }),
-      expect.objectContaining({
-        source: 'contract',
-        expected: 'a status of 200, 400, 401, 422, 500',
-        got: '429',
-      }),
-    ]);
-    expect(received(backend)).toEqual(['POST /api/login']);
+    try {
+      const wrong = await run(
+        driverArgs(limited).map((a) => (a === DRIVERS.main.password ? 'wrong-word' : a)),
+      );
+      expect(wrong.code).toBe(1);
+      limited.clearReceived();
+      const { code, report } = await check(limited);
+      expect(code).toBe(1);
+      expect(report.steps).toHaveLength(1);
+      expect(report.steps[0]!.status).toBe(429);
+      expect(report.steps[0]!.mismatches).toEqual([
+        expect.objectContaining({
+          source: 'status',
+          expected: '200',
+          got: expect.stringMatching(/^429 ".+" Retry-After \d+$/),
+        }),
+      ]);
+      expect(received(limited)).toEqual(['POST /api/login']);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('stops at a cursor the list gave before', async () => {
@@ -327,22 +336,21 @@ describe('the read-only walk', () => {
   });
 
   describe('never shows the password or the token', () => {
-    const secrets = () => [
-      DRIVERS.main.password,
-      ...backend
-        .received()
-        .map((r) => String(r.headers.authorization ?? '').replace(/^Bearer /, ''))
-        .filter(Boolean),
-    ];
-
     it('in the lines, the table and the JSON', async () => {
+      // The tokens the back-end hands out, watched as they are made (the log keeps them masked).
+      const issued = jest.spyOn(credentials, 'newToken');
       backend.addFault({ method: 'GET', path: 'trips/101', malformed: 'record' });
       const text = await run(driverArgs(backend));
       backend.addFault({ method: 'GET', path: 'trips/101', malformed: 'record' });
       const json = await run(driverArgs(backend, '--json'));
-      const all = secrets();
-      expect(all.length).toBeGreaterThan(1);
-      for (const secret of all) {
+      const tokens = issued.mock.results.map((result) => String(result.value));
+      issued.mockRestore();
+      expect(tokens).toHaveLength(2);
+      // Every request after sign-in carried one of them.
+      const masked = tokens.map((token) => `Bearer ${backend.maskSecret(token)}`);
+      const sent = backend.received().filter((r) => r.path !== '/api/login');
+      expect(sent.every((r) => masked.includes(String(r.headers.authorization)))).toBe(true);
+      for (const secret of [DRIVERS.main.password, ...tokens]) {
         expect(text.out + text.err).not.toContain(secret);
         expect(json.out + json.err).not.toContain(secret);
       }

@@ -74,8 +74,9 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
   }, [sheetOpen]);
 
   const _collect = useCallback(async (): Promise<Result<TripDetailsData>> => {
-    const amount = _amountController.text;
-    if (DecimalParser.tryParse(amount) === undefined) return new Error(NOT_A_NUMBER_MESSAGE);
+    // Sent in its plain ASCII form: "١٠٠" as "100".
+    const amount = DecimalParser.normalise(_amountController.text);
+    if (amount === undefined) return new Error(NOT_A_NUMBER_MESSAGE);
     setCollecting(true);
     let accepted = false;
     try {

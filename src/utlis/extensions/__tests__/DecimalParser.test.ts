@@ -1,36 +1,51 @@
 import { DecimalParser } from '../DecimalParser';
 
-describe('DecimalParser.tryParse', () => {
+describe('DecimalParser.tryParse and normalise', () => {
   it.each([
-    ['100', 100],
-    ['100.00', 100],
-    [' 10.5 ', 10.5],
-    ['-4', -4],
-    ['+4', 4],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['1e3', 1000],
-    ['0', 0],
-  ])('reads %j as %d', (text, value) => {
+    ['100', 100, '100'],
+    ['100.00', 100, '100.00'],
+    [' 10.5 ', 10.5, '10.5'],
+    ['.5', 0.5, '.5'],
+    ['5.', 5, '5.'],
+    ['0', 0, '0'],
+    ['١٠٠', 100, '100'],
+    ['١٢٫٥', 12.5, '12.5'],
+    ['12٫5', 12.5, '12.5'],
+    ['١٢.٥٠', 12.5, '12.50'],
+    [' ٩٠ ', 90, '90'],
+    ['۱۲۳', 123, '123'],
+  ])('reads %j as %d, sent as %j', (text, value, sent) => {
     expect(DecimalParser.tryParse(text)).toBe(value);
+    expect(DecimalParser.normalise(text)).toBe(sent);
   });
 
   it.each([
     '',
     '   ',
     '100,5',
+    '١٠٠,٥',
     'abc',
     '10 5',
     '1.2.3',
+    '1٫2.3',
     'NaN',
     'Infinity',
+    '-Infinity',
     '0x10',
-    '١٠٠',
+    '1e2',
+    '1E2',
+    '١e٢',
+    '-100',
+    '+4',
+    '-',
     '.',
+    '٫',
+    '١٠٠ريال',
     undefined,
     null,
   ])('reads %j as no number', (text) => {
     expect(DecimalParser.tryParse(text)).toBeUndefined();
+    expect(DecimalParser.normalise(text)).toBeUndefined();
   });
 });
 
@@ -40,6 +55,8 @@ describe('DecimalParser.sameAmount', () => {
     [' 100 ', '100', true],
     ['90', '100', false],
     ['100', 'abc', false],
+    ['١٠٠', '100.00', true],
+    ['1e2', '100', false],
     ['abc', 'abc', false],
     ['', '', false],
   ])('%j against %j is %s', (a, b, same) => {

@@ -305,18 +305,58 @@ describe('MoneyParcelCard', () => {
     ]);
   });
 
-  it('keeps the sheet open with its reason ticked when the reason is refused', async () => {
+  it.each([
+    ['a 422', { status: 422, body: { message: 'السبب غير مقبول' } }],
+    [
+      '200 with "success" false',
+      { status: 200, body: { success: false, message: 'السبب غير مقبول', data: null } },
+    ],
+  ])(
+    'keeps the sheet open with its reason ticked when the reason is refused with %s',
+    async (_, refusal) => {
+      answerAll('100');
+      backend.routes[REASON_POST] = refusal;
+      renderCard('100');
+      fireEvent.changeText(field(), '90');
+      fireEvent.press(collect());
+      await tickReason(GAP_REASONS[0]!.reason);
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
+      expect(await screen.findByText('السبب غير مقبول')).toBeTruthy();
+      expect(sheet()).not.toBeNull();
+      expect(screen.getByRole('checkbox', { name: GAP_REASONS[0]!.reason })).toBeChecked();
+      expect(backend.calls().map(({ call }) => call)).not.toContain(PUT);
+      // Refused, the sheet can be dismissed again.
+      fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+      expect(await screen.findByText('تم إلغاء العملية')).toBeTruthy();
+      await waitFor(() => expect(sheet()).toBeNull());
+    },
+  );
+
+  it('cannot be dismissed while the reason is being sent, and closes with its acceptance', async () => {
     answerAll('100');
-    backend.routes[REASON_POST] = { status: 422, body: { message: 'السبب غير مقبول' } };
-    renderCard('100');
+    const reason = heldAnswer(200, { success: true, message: 'تم', data: moneyTrip('100') });
+    backend.routes[REASON_POST] = reason.answer;
+    const { parcels } = renderCard('100');
     fireEvent.changeText(field(), '90');
     fireEvent.press(collect());
     await tickReason(GAP_REASONS[0]!.reason);
     fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
-    expect(await screen.findByText('السبب غير مقبول')).toBeTruthy();
+    // Tapping outside and "إلغاء" in the same frame as the send change nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toContain(REASON_POST));
     expect(sheet()).not.toBeNull();
-    expect(screen.getByRole('checkbox', { name: GAP_REASONS[0]!.reason })).toBeChecked();
-    expect(backend.calls().map(({ call }) => call)).not.toContain(PUT);
+    expect(screen.queryByText('تم إلغاء العملية')).toBeNull();
+
+    reason.release();
+    await waitFor(() => expect(parcels.restore(12, 3)).toBe(true));
+    expect(sheet()).toBeNull();
+    expect(screen.queryByText('تم إلغاء العملية')).toBeNull();
+    expect(backend.calls().map(({ call }) => call)).toEqual([
+      'GET reasons?type=parcel+gap',
+      REASON_POST,
+      PUT,
+    ]);
   });
 
   it('shows the error view in the sheet when the reasons cannot be loaded', async () => {

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -11,7 +9,6 @@ import {
   tripJson,
 } from '@/data/models/testing/wireFixtures';
 import { Parcel } from '@/data/models/trip_details/Parcel';
-import { reply } from '@/testing/loopbackServer';
 
 import { ShipmentParcelCard } from '../widgets/ShipmentParcelCard';
 import { heldAnswer, renderInTrip, withTripBackend, type TripSetup } from '@/testing/tripHarness';
@@ -108,25 +105,25 @@ describe('ShipmentParcelCard', () => {
     expect(backend.calls()).toEqual([]);
   });
 
-  it('stays confirmed when a second tap made in flight fails after the first was accepted', async () => {
-    const waiting: ServerResponse[] = [];
-    backend.routes[PUT] = (res) => waiting.push(res);
+  it('three quick taps send one update; the card takes no taps while it is in flight', async () => {
+    const answer = heldAnswer(200, shipmentTrip());
+    backend.routes[PUT] = answer.answer;
     const { parcels, tripState } = renderCard();
     const updates = jest.spyOn(tripState, 'updateParcel');
     fireEvent.press(card());
     fireEvent.press(card());
-    await waitFor(() => expect(waiting).toHaveLength(2));
+    fireEvent.press(card());
+    expect(card()).toBeBusy();
+    expect(card()).toBeDisabled();
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
 
-    reply(waiting[0]!, 200, shipmentTrip());
+    answer.release();
     await waitFor(() => expect(card()).toBeChecked());
-    reply(waiting[1]!, 422, { message: 'تم تأكيد الطرد من قبل' });
-    // Both updates have completed (and the card has seen both answers).
     await act(async () => {
       await Promise.allSettled(updates.mock.results.map((result) => result.value));
     });
-    expect(updates).toHaveBeenCalledTimes(2);
-    expect(card()).toBeChecked();
-    expect(card()).not.toBeBusy();
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '120.5' } }]);
     expect(parcels.restore(12, 3)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
@@ -27,24 +28,46 @@ export interface ParcelGapReasonSheetProps {
 
 /**
  * The modal bottom sheet that asks why the amount collected differs from the invoice. It may take
- * the full height; tapping outside it or going back dismisses it, which counts as no.
+ * the full height; tapping outside it or going back dismisses it, which counts as no. Once the
+ * reason is being sent the sheet cannot be dismissed: it closes with that request's answer.
  */
 export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReasonSheetProps) {
+  // Synchronous, so a dismissal in the same frame as "إرسال السبب" finds it set.
+  const sending = useRef(false);
+  const [sendingShown, setSendingShown] = useState(false);
+  const setSending = useCallback((value: boolean) => {
+    sending.current = value;
+    setSendingShown(value);
+  }, []);
+  const dismiss = () => {
+    if (!sending.current) onClose(false);
+  };
+  const close = useCallback(
+    (answer: boolean) => {
+      if (sending.current && !answer) return;
+      sending.current = false;
+      onClose(answer);
+    },
+    [onClose],
+  );
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={() => onClose(false)}
-    >
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
-          onPress={() => onClose(false)}
+          aria-disabled={sendingShown}
+          onPress={dismiss}
         />
-        {visible ? <GapReasonContent {...ids} onClose={onClose} /> : null}
+        {visible ? (
+          <GapReasonContent
+            {...ids}
+            onClose={close}
+            sending={sendingShown}
+            onSending={setSending}
+          />
+        ) : null}
       </View>
       {/* Toasts raised while the sheet is up show above it; the host leaves with the answer,
           before the closing animation ends, so a toast that follows the answer shows on the screen. */}
@@ -53,7 +76,11 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
   );
 }
 
-type ContentProps = Omit<ParcelGapReasonSheetProps, 'visible'>;
+type ContentProps = Omit<ParcelGapReasonSheetProps, 'visible'> & {
+  /** Whether the reason is being sent (the sheet then takes no dismissal). */
+  sending: boolean;
+  onSending: (sending: boolean) => void;
+};
 
 /** The sheet's content, with its own reason holder for as long as the sheet is open. */
 function GapReasonContent(props: ContentProps) {
@@ -64,7 +91,7 @@ function GapReasonContent(props: ContentProps) {
   );
 }
 
-function GapReasonBody({ taskId, parcelId, tripId, onClose }: ContentProps) {
+function GapReasonBody({ taskId, parcelId, tripId, onClose, sending, onSending }: ContentProps) {
   const holder = useRead(CancelReasonsProvider);
   const { height } = useWindowDimensions();
 
@@ -82,14 +109,25 @@ function GapReasonBody({ taskId, parcelId, tripId, onClose }: ContentProps) {
             </View>
             <View style={styles.buttons}>
               <SendReasonButton
-                send={() => holder.sendParcelReason(taskId, parcelId, tripId)}
+                send={async () => {
+                  onSending(true);
+                  let accepted = false;
+                  try {
+                    const result = await holder.sendParcelReason(taskId, parcelId, tripId);
+                    accepted = result.kind === 'success';
+                    return result;
+                  } finally {
+                    // A refusal leaves the sheet open and dismissible; an acceptance closes it.
+                    if (!accepted) onSending(false);
+                  }
+                }}
                 onSent={() => onClose(true)}
               />
               <VeloraButton
                 label="إلغاء"
                 color={ColorsResources.red}
                 spacer={<Gap12 />}
-                onPressed={() => onClose(false)}
+                onPressed={sending ? undefined : () => onClose(false)}
               />
             </View>
           </View>

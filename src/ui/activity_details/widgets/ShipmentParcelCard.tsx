@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Success } from '@/data/models/global/result';
@@ -21,8 +21,9 @@ const lineStyle = VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.kB
 
 /**
  * A parcel that is only handed over: one tap confirms it, sending the parcel's own total as its
- * actual amount. `_confirmed` is false (not confirmed), undefined (in flight: the loader shows)
- * or true (confirmed: taps do nothing). A refused update silently returns to not confirmed.
+ * actual amount. `_confirmed` is false (not confirmed), undefined (in flight: the loader shows and
+ * taps do nothing, so one tap sends one request) or true (confirmed: taps do nothing). A refused
+ * update silently returns to not confirmed.
  */
 export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) {
   const parcels = useRead(ParcelProvider);
@@ -31,7 +32,12 @@ export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) 
     parcels.restore(taskId, parcel.id),
   );
 
+  // The synchronous copy of "in flight": a tap that lands before the loader is drawn finds it set.
+  const inFlight = useRef(false);
+
   const _onPress = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setConfirmed(undefined);
     let confirmed = false;
     try {
@@ -41,8 +47,8 @@ export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) 
     }
     // Recorded even if the screen was left meanwhile: the back-end has accepted the parcel.
     if (confirmed) parcels.record(taskId, parcel.id);
-    // Confirmed is final: a second tap's later failure does not untick an accepted parcel.
-    setConfirmed((previous) => previous === true || confirmed);
+    setConfirmed(confirmed);
+    inFlight.current = false;
   };
 
   const invoice = `فاتورة رقم ${parcel.invoice_number}`;
@@ -53,9 +59,9 @@ export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) 
       accessibilityLabel={invoice}
       aria-checked={_confirmed === true}
       aria-busy={_confirmed === undefined}
-      aria-disabled={_confirmed === true}
-      disabled={_confirmed === true}
-      onPress={_confirmed === true ? undefined : () => void _onPress()}
+      aria-disabled={_confirmed !== false}
+      disabled={_confirmed !== false}
+      onPress={_confirmed === false ? () => void _onPress() : undefined}
       style={styles.card}
     >
       <View style={styles.lines}>

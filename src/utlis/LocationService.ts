@@ -50,6 +50,9 @@ export class LocationService {
   static locationSubscription: LocationSubscription | undefined;
   /** The last position whose upload the back-end accepted. */
   static lastLocation: LocationData | undefined;
+  /** Uploads started so far, and the number of the one `lastLocation` came from. */
+  private static _uploads = 0;
+  private static _lastLocationUpload = 0;
 
   /** The location provider, created on first use. */
   static get _location(): LocationProvider {
@@ -125,14 +128,22 @@ export class LocationService {
     return subscription;
   }
 
-  /** Uploads one position; only an upload the back-end accepts becomes `lastLocation`. */
+  /**
+   * Uploads one position; only an upload the back-end accepts becomes `lastLocation`, and only
+   * when no upload started after it was accepted first: replies count in the order the uploads
+   * were made, so an older position never replaces a newer one.
+   */
   static async _updateLocation(location: LocationData): Promise<void> {
     try {
       if (!(await LocationService._checkPermissions())) return;
       const { latitude, longitude } = location;
       if (latitude === undefined || longitude === undefined) return;
+      const upload = ++LocationService._uploads;
       const response = await LocationService.tripDetailsRepo.updateLocation(latitude, longitude);
-      if (response.data?.success === true) LocationService.lastLocation = location;
+      if (response.data?.success !== true) return;
+      if (upload < LocationService._lastLocationUpload) return;
+      LocationService._lastLocationUpload = upload;
+      LocationService.lastLocation = location;
     } catch {
       // A reply that does not fit, or a provider failure: the upload is dropped silently.
     }

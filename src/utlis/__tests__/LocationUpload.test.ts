@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
@@ -161,6 +163,25 @@ describe('the position upload', () => {
     location.emit({ latitude: 29, longitude: 30 });
     await uploaded(2);
     expect(LocationService.lastLocation).toEqual({ latitude: 30, longitude: 31 });
+  });
+
+  it('an older position answered after a newer one does not replace it', async () => {
+    const held: { body: string; res: ServerResponse }[] = [];
+    server.handle((request, res) => held.push({ body: request.body, res }));
+    const older = LocationService._updateLocation({ latitude: 29, longitude: 30 });
+    const newer = LocationService._updateLocation({ latitude: 29.5, longitude: 30.5 });
+    for (let i = 0; i < 400 && held.length < 2; i++) await new Promise((r) => setTimeout(r, 5));
+    const answer = (latitude: number) =>
+      reply(held.find((h) => JSON.parse(h.body).latitude === latitude)!.res, 200, {
+        success: true,
+        message: 'تم',
+        data: null,
+      });
+    answer(29.5);
+    await newer;
+    answer(29);
+    await older;
+    expect(LocationService.lastLocation).toEqual({ latitude: 29.5, longitude: 30.5 });
   });
 
   it('sends nothing while offline, and nothing for a position without a latitude or a longitude', async () => {

@@ -313,7 +313,7 @@ export class ContractWalk {
   }
 
   /**
-   * The changes the app makes, on one test trip: start it, start its first open task, record a
+   * The changes the app makes, on one test trip: start it (unless it is started), start its first open task, record a
    * parcel's own total and a gap reason, finish the task, skip the other open tasks and stops,
    * finish the trip. Each change is followed by a read of the trip, held to the same check. A
    * change that fails ends the walk.
@@ -379,7 +379,12 @@ export class ContractWalk {
         check,
       );
 
-    if (!(await tripChange(TaskStatusChange.start, 'started'))) return undefined;
+    // As the app does: a trip already started is not started again.
+    if (trip.status !== 'started') {
+      if (!(await tripChange(TaskStatusChange.start, 'started'))) return undefined;
+    } else {
+      this.notes.push(`Trip ${tripId} was already started: no trip start was sent.`);
+    }
     if (!(await envelopeChange(`${taskPath}/start`, {}, taskStatusIs(task.id, 'started'))))
       return undefined;
 

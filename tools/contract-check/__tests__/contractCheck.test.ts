@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -244,6 +247,12 @@ describe('the read-only walk', () => {
       },
       TRIP_OPERATION,
       { source: 'behaviour', pointer: '/id', expected: '103' },
+    ],
+    [
+      'a connection closed without a reply after sign-in',
+      { method: 'GET', path: 'trips/104', drop: true },
+      TRIP_OPERATION,
+      { source: 'transport', pointer: '', expected: 'a reply' },
     ],
   ])('reports %s', async (_name, fault, operation, first) => {
     backend.addFault(fault);
@@ -560,31 +569,79 @@ describe('arguments and reach', () => {
     );
     expect(out).toMatch(/^NOT CHECKED: cannot reach/m);
   });
+});
 
-  it('runs as a command from the checkout', async () => {
-    const backend = await startBackend({ port: 0 });
-    try {
-      const bin = join(__dirname, '..', 'bin.mjs');
-      const outcome = await new Promise<{ code: number; stdout: string }>((resolve) => {
-        execFile(
-          process.execPath,
-          [bin, ...driverArgs(backend, '--json', '--max-trips', '1')],
-          (error, stdout) => resolve({ code: error ? Number(error.code) : 0, stdout }),
+describe('over HTTPS', () => {
+  // A certificate for 127.0.0.1 made for these tests only (openssl req -x509 -newkey ec, valid for
+  // a hundred years), in front of the development back-end.
+  const fixture = (name: string) => join(__dirname, 'fixtures', name);
+  let backend: Backend;
+  let proxy: HttpsServer;
+  let base: string;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0 });
+    const target = new URL(backend.url);
+    proxy = createHttpsServer(
+      {
+        key: readFileSync(fixture('loopback-test-key.pem')),
+        cert: readFileSync(fixture('loopback-test-cert.pem')),
+      },
+      (req, res) => {
+        const upstream = httpRequest(
+          {
+            host: target.hostname,
+            port: target.port,
+            path: req.url,
+            method: req.method,
+            headers: req.headers,
+          },
+          (reply) => {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            reply.pipe(res);
+          },
+        );
+        req.pipe(upstream);
+      },
+    );
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    base = `https://127.0.0.1:${(proxy.address() as { port: number }).port}/api/`;
+  });
+  afterAll(async () => {
+    proxy.closeAllConnections();
+    await new Promise((resolve) => proxy.close(resolve));
+    await backend.close();
+  });
+
+  const args = (...more: string[]) => [
+    '--base',
+    base,
+    '--phone',
+    DRIVERS.main.phone_number,
+    '--password',
+    DRIVERS.main.password,
+    ...more,
+  ];
+
+  it('refuses a certificate it does not trust (exit 2) and says how to trust one', async () => {
+    const { code, err } = await run(args());
+    expect(code).toBe(2);
+    expect(err).toMatch(/cannot reach the back-end at https:.*TLS failed.*NODE_EXTRA_CA_CERTS/);
+  });
+
+  it('runs as a command from the checkout, trusting the authority given to Node', async () => {
+    const bin = join(__dirname, '..', 'bin.mjs');
+    const env = { ...process.env, NODE_EXTRA_CA_CERTS: fixture('loopback-test-cert.pem') };
+    const command = (argv: string[]) =>
+      new Promise<{ code: number; stdout: string }>((resolve) => {
+        execFile(process.execPath, [bin, ...argv], { env }, (error, stdout) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout }),
         );
       });
-      expect(outcome.code).toBe(0);
-      expect((JSON.parse(outcome.stdout) as CheckReport).summary).toMatchObject({
-        failed: 0,
-        exitCode: 0,
-      });
-      const refused = await new Promise<number>((resolve) => {
-        execFile(process.execPath, [bin, '--bogus'], (error) =>
-          resolve(error ? Number(error.code) : 0),
-        );
-      });
-      expect(refused).toBe(2);
-    } finally {
-      await backend.close();
-    }
+    const passed = await command(args('--json', '--max-trips', '1'));
+    expect(passed.code).toBe(0);
+    const report = JSON.parse(passed.stdout) as CheckReport;
+    expect(report).toMatchObject({ base, summary: { failed: 0, exitCode: 0 } });
+    expect((await command(['--bogus'])).code).toBe(2);
   });
 });

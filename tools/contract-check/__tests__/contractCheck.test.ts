@@ -465,6 +465,16 @@ describe('the walk of changes on a test trip', () => {
     },
   );
 
+  it('sends no trip start to a trip already started, as the app does', async () => {
+    const { code, report } = await check(backend, '--writes', '--trip', String(TRIPS.todayStarted));
+    expect(code).toBe(0);
+    const trip = `/api/trips/${TRIPS.todayStarted}`;
+    const changes = changesReceived(backend).map((r) => `${r.method} ${r.path}`);
+    expect(changes).not.toContain(`POST ${trip}/start`);
+    expect(changes.at(-1)).toBe(`POST ${trip}/finish`);
+    expect(report.notes.join(' ')).toMatch(/already started/);
+  });
+
   it('reports a change the reply does not show', async () => {
     const unchanged = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
     backend.addFault({ method: 'POST', path: 'trips/*/start', body: unchanged });

@@ -72,11 +72,23 @@ describe('PointDetailsScreen', () => {
     ['pending', [START]],
     ['paused', [START]],
     ['started', []],
+    ['finished', []],
+    ['cancelled', []],
   ])('opening a point of a %s trip sends %j', async (status, expected) => {
     openPoint(status);
     await screen.findByText('مهمات النقطة');
     await settle();
     expect(backend.calls().map((c) => c.call)).toEqual(expected);
+  });
+
+  it('while another trip is held, shows the loader and sends nothing', async () => {
+    const trip = pointTrip('pending');
+    renderInTrip(<PointDetailsScreen tripId={8} />, { trip });
+    await settle();
+    expect(screen.getByTestId('velora-loader')).toBeTruthy();
+    expect(screen.queryByText('مهمات النقطة')).toBeNull();
+    expect(screen.getByText('رحلة رقم 8 ')).toBeTruthy();
+    expect(backend.calls()).toEqual([]);
   });
 
   it('near the point, lists its summary and tasks and follows the trip started meanwhile', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { push, resetTo } from '@/navigation/veloraRouter';
-import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { CancelType } from '@/utlis/enum/CancelType';
 
@@ -129,6 +129,29 @@ describe('TripDetailsScreen', () => {
     await screen.findByText('هناك خطأ ما');
     expect(tripState.tripDetailsData?.id).toBe(99);
     expect(screen.queryByText('تحديث')).toBeNull();
+  });
+
+  it.each([
+    ['while its own load runs: the loader', 'slow'],
+    ['when its own load fails: the error view alone', 'failed'],
+  ])('with another finished trip held, shows nothing of it %s', async (_, load) => {
+    const other = tripWith(['finished', 'cancelled'], { id: 99 });
+    const held = heldAnswer(200, tripWith(['pending']));
+    backend.routes[GET] =
+      load === 'slow' ? held.answer : { status: 500, body: { message: 'تعذر تحميل الرحلة' } };
+    renderInTrip(<TripDetailsScreen tripId={7} />, { trip: other });
+    if (load === 'slow') {
+      await waitFor(() => expect(calls()).toEqual([GET]));
+      expect(screen.getByTestId('velora-loader')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('تعذر تحميل الرحلة')).toBeTruthy();
+    }
+    expect(screen.getByText('رحلة رقم 7 ')).toBeTruthy();
+    expect(screen.queryByText('رحلة رقم 99 ')).toBeNull();
+    expect(finishButton()).toBeNull();
+    expect(screen.queryByText(/^عدد النقاط في الرحلة/)).toBeNull();
+    expect(screen.queryAllByTestId(/^stop-card-/)).toEqual([]);
+    held.release();
   });
 
   it('an error reply shows its message', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SessionHolder } from './ProviderScope';
 
 /** The parcels of one task that the driver has confirmed or collected, in the order recorded. */
 export class FinishedParcel {
@@ -13,10 +14,16 @@ export class FinishedParcel {
  * cards built again show their finished state. Never persisted; never notifies: only the parcel
  * cards read and change it, through `restore` and `record`.
  */
-export class ParcelProvider extends ChangeNotifier {
+export class ParcelProvider extends ChangeNotifier implements SessionHolder {
   readonly finished: FinishedParcel[] = [];
   /** Position in `finished` of the entry the last `findIndex` found (-1 for none). */
   private _index = -1;
+
+  /** Sign-out: the register belongs to the driver who signed out. */
+  clearSession(): void {
+    this.finished.length = 0;
+    this._index = -1;
+  }
 
   /** Whether any entry belongs to `taskId`. */
   checkId(taskId: number): boolean {

@@ -74,6 +74,11 @@ export class ProviderScope {
     return this._built.has(holder);
   }
 
+  /** Runs `action` on each holder this scope has built, in the order they were built. */
+  forEachBuilt(action: (holder: ChangeNotifier) => void): void {
+    for (const built of [...this._built.values()]) action(built);
+  }
+
   /** Disposes the holders this scope built (not ready values, not the parent's). */
   dispose(): void {
     this._disposed = true;
@@ -144,6 +149,22 @@ export function useRead<T extends ChangeNotifier>(holder: HolderClass<T>): T {
 /** The nearest holder of `holder`'s class; the component re-renders on each of its notifications. */
 export function useProvider<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   return useListen(useRead(holder));
+}
+
+/** A holder that keeps something of the signed-in driver and forgets it at sign-out. */
+export interface SessionHolder {
+  clearSession(): void;
+}
+
+function isSessionHolder(holder: ChangeNotifier): holder is ChangeNotifier & SessionHolder {
+  return typeof (holder as Partial<SessionHolder>).clearSession === 'function';
+}
+
+/** Clears every application-wide holder built so far that keeps session data (sign-out). */
+export function clearSessionHolders(): void {
+  rootScope?.forEachBuilt((holder) => {
+    if (isSessionHolder(holder)) holder.clearSession();
+  });
 }
 
 /** An application-wide holder, outside components (event handlers, helpers). */

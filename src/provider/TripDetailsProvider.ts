@@ -17,6 +17,7 @@ import { debugLog } from '@/utlis/debugLog';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import type { SessionHolder } from './ProviderScope';
 
 /** What a change request came back with: the trip after it, a success without a trip, or a failure. */
 export type ChangeReply = Result<TripDetailsData | undefined>;
@@ -39,7 +40,7 @@ export type ChangeReply = Result<TripDetailsData | undefined>;
  * reply whose outcome is not known (a timeout, a dropped connection, an unreadable reply, a 5xx)
  * and a retry of a change the back-end already holds; a change that did not take keeps its error.
  */
-export class TripDetailsProvider extends ChangeNotifier {
+export class TripDetailsProvider extends ChangeNotifier implements SessionHolder {
   readonly repository: TripDetailsRepository;
   tripDetailsData: TripDetailsData | undefined;
   stopId: number | undefined;
@@ -53,6 +54,15 @@ export class TripDetailsProvider extends ChangeNotifier {
   constructor(repository: TripDetailsRepository = locator.get(TripDetailsRepository)) {
     super();
     this.repository = repository;
+  }
+
+  /** Sign-out: no trip, stop or task is held, and the trip screen opens on its list again. */
+  clearSession(): void {
+    this.tripDetailsData = undefined;
+    this.stopId = undefined;
+    this.taskId = undefined;
+    this.isMapView = false;
+    this.notifyListeners();
   }
 
   /** The first stop of the held trip with the selected id. */

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 
@@ -25,10 +24,7 @@ export function ProfileScreen({ steps }: { steps?: SignOutSteps }) {
         visible={asking}
         steps={steps}
         onCancel={() => setAsking(false)}
-        onSignedOut={() => {
-          setAsking(false);
-          navigateAndRemoveAll('login');
-        }}
+        onSignedOut={() => setAsking(false)}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import type { TripsResponse } from '@/data/models/trips/response/TripsResponse';
 import { TripsRepo } from '@/data/repository/TripsRepo';
 import { locator } from '@/di/locator';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import type { SessionHolder } from '@/provider/ProviderScope';
 
 /** Which loaded trips the home list shows; never sent to the server. */
 export class TripsFilter {
@@ -19,7 +20,7 @@ export class TripsFilter {
 }
 
 /** The trip list, application-wide: the page fetcher of the home list, the count and the filter. */
-export class TripProvider extends ChangeNotifier {
+export class TripProvider extends ChangeNotifier implements SessionHolder {
   readonly tripsRepo: TripsRepo = locator.get(TripsRepo);
   filter: TripsFilter = TripsFilter.today;
   /** The driver's trips count as shown: "-" until a page has arrived. */
@@ -34,6 +35,13 @@ export class TripProvider extends ChangeNotifier {
     this.notifyListeners();
     return result;
   };
+
+  /** Sign-out: the count goes back to "-" and the filter to today, as for a first start. */
+  clearSession(): void {
+    this.tripsCount = '-';
+    this.filter = TripsFilter.today;
+    this.notifyListeners();
+  }
 
   /** Selects `filter` and notifies (also when it is the one selected); nothing is fetched. */
   setFilter(filter: TripsFilter): void {

@@ -5,6 +5,7 @@ import type { ProfileData } from '@/data/models/profile/ProfileData';
 import { AuthRepository } from '@/data/repository/AuthRepository';
 import { locator } from '@/di/locator';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import type { SessionHolder } from '@/provider/ProviderScope';
 import { FormKey } from '@/ui/app_widgets/form/FormKey';
 import { TextEditingController } from '@/ui/app_widgets/form/TextEditingController';
 
@@ -12,7 +13,7 @@ import { TextEditingController } from '@/ui/app_widgets/form/TextEditingControll
  * Signing in, application-wide: the login form's texts and key, the sign-in call, and the
  * signed-in driver's profile for the greeting. It never touches the preferences store.
  */
-export class AuthenticationProvider extends ChangeNotifier {
+export class AuthenticationProvider extends ChangeNotifier implements SessionHolder {
   readonly authRepository: AuthRepository = locator.get(AuthRepository);
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -38,6 +39,14 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.profile = profile;
     this.notifyListeners();
     return profile;
+  }
+
+  /** Sign-out: the form's texts and the profile are the previous driver's; both go. */
+  clearSession(): void {
+    this.phoneController.clear();
+    this.passwordController.clear();
+    this.profile = undefined;
+    this.notifyListeners();
   }
 
   override dispose(): void {

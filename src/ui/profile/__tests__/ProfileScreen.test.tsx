@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { profileJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { ProfileData } from '@/data/models/profile/ProfileData';
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { navigatorKey } from '@/navigation/veloraRouter';
+import { ParcelProvider } from '@/provider/ParcelProvider';
+import { readProvider } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import {
   layOutMainPages,
@@ -12,6 +16,8 @@ import {
   type DriverApp,
 } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
+import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
@@ -35,7 +41,7 @@ const backAction = jest.requireMock('@/utlis/platform/backAction') as { pressBac
 
 function route(request: InProcessRequest): InProcessReply {
   if (request.path === 'trips')
-    return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
+    return { status: 200, body: tripsPageJson({ data: [], meta: null, trips_count: 7 }) };
   return { status: 200, body: { success: true, message: 'تم', data: null } };
 }
 
@@ -121,6 +127,42 @@ describe('signing out', () => {
     expect(app.location.listenerCount).toBe(0);
   });
 
+  it("leaves nothing of the driver: an empty login form, no count, trip, parcels or position", async () => {
+    const auth = readProvider(AuthenticationProvider);
+    const trips = readProvider(TripProvider);
+    const tripDetails = readProvider(TripDetailsProvider);
+    const parcels = readProvider(ParcelProvider);
+    // What a signed-in driver leaves behind: typed texts, a count, a held trip, finished parcels.
+    auth.phoneController.text = '0500000001';
+    auth.passwordController.text = '123456';
+    await waitFor(() => expect(trips.tripsCount).toBe('7'));
+    expect(auth.profile).toBeDefined();
+    act(() => trips.setFilter(TripsFilter.all));
+    act(() => {
+      tripDetails.updateTripView(TripDetailsData.fromJson(tripJson()));
+      tripDetails.setStop(tripDetails.tripDetailsData!.stops[0]!.id);
+      tripDetails.changeView();
+    });
+    parcels.record(12, 3);
+    LocationService.lastLocation = { latitude: 24.7, longitude: 46.6 };
+
+    await confirm();
+    await waitFor(() => expect(currentRouteName()).toBe('login'));
+    expect(screen.getByTestId('login-phone').props.value).toBe('');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(auth.profile).toBeUndefined();
+    expect([trips.tripsCount, trips.filter]).toEqual(['-', TripsFilter.today]);
+    expect(tripDetails.tripDetailsData).toBeUndefined();
+    expect([tripDetails.stopId, tripDetails.taskId, tripDetails.isMapView]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(parcels.restore(12, 3)).toBe(false);
+    expect(parcels.finished).toEqual([]);
+    expect(LocationService.lastLocation).toBeUndefined();
+  });
+
   it.each([
     {
       failing: 'clearing the preferences',
@@ -144,5 +186,8 @@ describe('signing out', () => {
     // The database is cleaned whatever clearing the preferences reported.
     expect((await LocalStore.getProfile()) !== undefined).toBe(profileLeft);
     expect(LocationService.locationSubscription).toBeDefined();
+    // The driver is still signed in on screen: nothing of the session was cleared.
+    await waitFor(() => expect(readProvider(TripProvider).tripsCount).toBe('7'));
+    expect(readProvider(AuthenticationProvider).profile).toBeDefined();
   });
 });

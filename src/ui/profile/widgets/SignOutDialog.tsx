@@ -1,46 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LocalStore } from '@/data/local/LocalStore';
+import { signOut, type SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { LocationService } from '@/utlis/LocationService';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
-import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
 
-export interface SignOutSteps {
-  clearPreferences(): Promise<boolean>;
-  cleanDatabase(): Promise<boolean>;
-}
-
-const defaultSteps: SignOutSteps = {
-  clearPreferences: () => PreferenceUtils.clear(),
-  cleanDatabase: () => LocalStore.cleanDatabase(),
-};
-
-/**
- * Signing out: empties the preferences store, then (whatever that reported) the profile table.
- * True only when both report true; then the position upload stops as well.
- */
-export async function signOut(steps: SignOutSteps = defaultSteps): Promise<boolean> {
-  const cleared = await steps.clearPreferences();
-  let cleaned: boolean;
-  try {
-    cleaned = await steps.cleanDatabase();
-  } catch {
-    cleaned = false;
-  }
-  if (!(cleared && cleaned)) return false;
-  LocationService.stop();
-  return true;
-}
+export { signOut, type SignOutSteps } from '@/provider/session';
 
 export interface SignOutDialogProps {
   visible: boolean;
   onCancel: () => void;
-  /** Runs after a sign-out that fully succeeded. */
+  /** Runs after a sign-out that fully succeeded (the login screen is then the only route). */
   onSignedOut: () => void;
   steps?: SignOutSteps;
 }

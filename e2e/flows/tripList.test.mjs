@@ -238,6 +238,40 @@ describe('the driver signs in and sees the trips', () => {
     },
   );
 
+  flow(
+    'after signing out the login form is empty and the next driver starts without the last one’s count',
+    async (app) => {
+      const { page } = app;
+      await signIn(page);
+      await visible(page.getByTestId('trips-count'))
+        .getByText(String(SEED.TRIP_COUNTS.main), { exact: true })
+        .waitFor();
+      await tab(page, 'القائمة').click();
+      await visible(page.getByRole('button', { name: 'تسجيل الخروج', exact: true })).click();
+      await page.getByRole('button', { name: 'موافق', exact: true }).click();
+      const phone = visible(page.getByLabel('رقم الهاتف', { exact: true }));
+      const password = visible(page.getByLabel('كلمة المرور', { exact: true }));
+      await phone.waitFor();
+      assert.equal(await phone.inputValue(), '');
+      assert.equal(await password.inputValue(), '');
+      // Pressing the button signs nobody in: both fields are required again.
+      const logins = app.received({ method: 'POST', path: 'login' }).length;
+      await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+      await page.getByText('حقل مطلوب', { exact: true }).first().waitFor();
+      assert.equal(app.received({ method: 'POST', path: 'login' }).length, logins);
+
+      // The next driver's first page is held back: meanwhile the count is not the last driver's.
+      app.fault({ path: 'trips', delayMs: 2000, count: 1 });
+      await signIn(page, SEED.DRIVERS.other);
+      const count = visible(page.getByTestId('trips-count'));
+      assert.equal((await count.textContent())?.trim(), '-');
+      await count.getByText(String(SEED.TRIP_COUNTS.other), { exact: true }).waitFor();
+      const header = visible(page.getByTestId('home-header'));
+      await header.getByText(`/ ${SEED.DRIVERS.other.first_name}`, { exact: true }).waitFor();
+      assert.equal(await page.getByText(`/ ${SEED.DRIVERS.main.first_name}`).count(), 0);
+    },
+  );
+
   flow('signing out on the menu page returns to login, and a reload stays there', async (app) => {
     const { page } = app;
     await signIn(page);

@@ -158,6 +158,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * @param {object} [options.backend] more options for startBackend (pageSize, near, ...)
  * @param {object} [options.driver] who signs in ({ phone_number, password }), default SEED.DRIVERS.main
  * @param {string} [options.name] names the screenshots
+ * @param {string} [options.timezoneId] the browser's time zone (default this machine's)
+ * @param {{width:number, height:number}} [options.viewport] the screen (default PHONE_VIEWPORT)
  */
 export async function openApp(options = {}) {
   const { signedIn = false, backend: backendOptions = {}, name = 'app' } = options;
@@ -186,15 +188,19 @@ export async function openApp(options = {}) {
     closers.push(() => browser.close());
 
     const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: 'ar',
-      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      timezoneId: options.timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
       permissions: geolocation ? ['geolocation'] : [],
       geolocation: geolocation ?? undefined,
     });
+    // Nothing leaves this machine: every address but loopback is refused.
+    await context.route('**/*', (route) =>
+      isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+    );
     // The export calls BUILT_ORIGIN; this app's back-end answers instead.
     await context.route(`${BUILT_ORIGIN}/**`, (route) =>
       route.continue({ url: backend.url + route.request().url().slice(BUILT_ORIGIN.length) }),
@@ -290,6 +296,14 @@ export async function openApp(options = {}) {
     await close();
     throw error;
   }
+}
+
+/** Whether `url` is an address of this machine (or not a network address at all). */
+function isLoopback(url) {
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'ws:' && protocol !== 'wss:')
+    return true;
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** Waits until React has put something into #root. */

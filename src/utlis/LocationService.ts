@@ -3,6 +3,7 @@ import { locator } from '@/di/locator';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { debugLog } from './debugLog';
+import { distanceKm } from './distance';
 
 import { decimalText, mapCoordinate, type MapCoordinate } from './MapCoordinate';
 import { createUrlLauncher } from './platform/launcher';
@@ -24,8 +25,6 @@ export const LOCATION_DISTANCE_FILTER_M = 100.0;
 export const LOCATION_PERMISSION_MESSAGE = 'يجب السماح للوصول إلي موقعك الجغرافي';
 /** Farther than this many metres from a point is far. */
 export const NEARNESS_THRESHOLD_M = 100;
-const EARTH_DIAMETER_KM = 12742;
-const DEGREES_TO_RADIANS = 0.017453292519943295;
 
 /** The host of the maps web site that navigation falls back to (a setting, www.google.com unless set). */
 export function mapsWebHost(
@@ -187,12 +186,7 @@ export class LocationService {
 
   /** The haversine distance in kilometres between two positions given in degrees. */
   static _calclateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const p = DEGREES_TO_RADIANS;
-    const h =
-      0.5 -
-      Math.cos((lat1 - lat2) * p) / 2 +
-      (Math.cos(lat2 * p) * Math.cos(lat1 * p) * (1 - Math.cos((lon1 - lon2) * p))) / 2;
-    return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(h));
+    return distanceKm(lat1, lon1, lat2, lon2);
   }
 
   /** The two addresses of a hand-over: the navigation application's, then the maps web site's. */

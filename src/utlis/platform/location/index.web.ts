@@ -4,6 +4,7 @@ import type {
   LocationSettings,
   PermissionState,
 } from './LocationProvider';
+import { ReportFilter } from './reportFilter';
 
 function dataOf(position: GeolocationPosition): LocationData {
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
@@ -41,13 +42,15 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 /**
  * The web: the browser's geolocation. The service counts as enabled when the browser has the
  * geolocation interface; asking for the permission is asking for one position. The browser has no
- * location settings page to open.
+ * location settings page to open. A browser reports every fix, so the changes are filtered by the
+ * settings' distance and interval, as the device providers do.
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
   // Without the Permissions API, the last answer a position request gave.
   let answered: PermissionState = 'denied';
   const highAccuracy = () => settings.accuracy === 'high';
+  const reports = new ReportFilter(() => settings);
   return {
     serviceEnabled: async () => geolocation() !== undefined,
     requestService: async () => geolocation() !== undefined,
@@ -64,7 +67,12 @@ export function createLocationProvider(): LocationProvider {
       }
       return (await queryPermission()) ?? answered;
     },
-    getLocation: async () => dataOf(await currentPosition(highAccuracy())),
+    async getLocation() {
+      const position = await currentPosition(highAccuracy());
+      const data = dataOf(position);
+      reports.remember(data, position.timestamp);
+      return data;
+    },
     async changeSettings(next) {
       settings = next;
     },
@@ -72,7 +80,10 @@ export function createLocationProvider(): LocationProvider {
       const geo = geolocation();
       if (!geo) return { cancel: () => undefined };
       const id = geo.watchPosition(
-        (position) => listener(dataOf(position)),
+        (position) => {
+          const data = dataOf(position);
+          if (reports.accept(data, position.timestamp)) listener(data);
+        },
         () => undefined,
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
       );

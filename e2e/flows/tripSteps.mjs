@@ -5,6 +5,8 @@
  */
 import assert from 'node:assert/strict';
 
+import { distanceMetres } from '../../server/src/geo.ts';
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The visible matches of `locator`. */
@@ -21,28 +23,28 @@ export function positionOf(app, stopId) {
   return { latitude: row.latitude, longitude: row.longitude };
 }
 
+/** Metres within which the app counts the driver as at a point (it opens within 100 m). */
+const AT_POINT_M = 99;
+
 /**
- * Moves the browser to the stop's point and waits until the back-end has accepted an upload of
- * that position (the point screen opens only near the last accepted position).
+ * Moves the browser to the stop's point and waits until the position the back-end accepted last
+ * lies at the point (the point screen opens only near the last accepted position). A move that
+ * stays within 100 m of the last report is not uploaded, so standing at a stop next to the last
+ * reported position needs no new upload.
  */
 export async function standAt(app, stopId, { timeout = 20000 } = {}) {
   const position = positionOf(app, stopId);
   await app.setGeolocation(position);
   const until = Date.now() + timeout;
   for (;;) {
-    const accepted = app
-      .received({ method: 'POST', path: 'user/location', status: 200 })
-      .some(
-        ({ body }) =>
-          body?.latitude === position.latitude && body?.longitude === position.longitude,
-      );
-    if (accepted) return position;
+    const last = app.received({ method: 'POST', path: 'user/location', status: 200 }).at(-1);
+    if (last?.body && distanceMetres(last.body, position) <= AT_POINT_M) return position;
     if (Date.now() > until) {
       const sent = app
         .received({ method: 'POST', path: 'user/location' })
         .map(({ body, status }) => ({ body, status }));
       throw new Error(
-        `The position of stop ${stopId} was not uploaded within ${timeout} ms; uploads: ${JSON.stringify(sent)}`,
+        `No position at stop ${stopId} was accepted within ${timeout} ms; uploads: ${JSON.stringify(sent)}`,
       );
     }
     await sleep(100);

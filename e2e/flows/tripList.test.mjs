@@ -261,8 +261,13 @@ describe('the driver signs in and sees the trips', () => {
       assert.equal(app.received({ method: 'POST', path: 'login' }).length, logins);
 
       // The next driver's first page is held back: meanwhile the count is not the last driver's.
+      // Enter in the password field signs in, as the button does.
       app.fault({ path: 'trips', delayMs: 2000, count: 1 });
-      await signIn(page, SEED.DRIVERS.other);
+      await phone.fill(SEED.DRIVERS.other.phone_number);
+      await password.fill(SEED.DRIVERS.other.password);
+      await password.press('Enter');
+      await visible(page.getByRole('tab', { name: 'الرئيسية', exact: true })).waitFor();
+      assert.equal(app.received({ method: 'POST', path: 'login' }).length, logins + 1);
       const count = visible(page.getByTestId('trips-count'));
       assert.equal((await count.textContent())?.trim(), '-');
       await count.getByText(String(SEED.TRIP_COUNTS.other), { exact: true }).waitFor();

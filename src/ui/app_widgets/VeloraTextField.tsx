@@ -37,7 +37,10 @@ export interface VeloraTextFieldProps {
   reserveMessageLine?: boolean;
   /** The form to join; by default the enclosing `VeloraForm`'s. */
   formKey?: FormKey;
-  /** Runs when the action key is pressed (after `next` has moved the focus). */
+  /**
+   * Runs when the action key is pressed (after `next` has moved the focus; any other action
+   * presses the form's button first).
+   */
   onFieldSubmitted?: (text: string) => void;
   testID?: string;
 }
@@ -143,6 +146,7 @@ export function VeloraTextField({
           submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={() => {
             if (textInputAction === 'next') key?.currentState?.focusNext(field);
+            else key?.submit();
             onFieldSubmitted?.(controller.text);
           }}
           onFocus={() => setFocused(true)}

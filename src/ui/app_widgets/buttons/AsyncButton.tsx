@@ -106,6 +106,12 @@ export function AsyncButton<T>({
     setBusy(false);
   }, [asyncGetter, _formIsValid]);
 
+  // The form's last field presses this button with its action key (Enter on the web).
+  useEffect(
+    () => formKey?._setPress(() => void _callAsyncGetterFunction()),
+    [formKey, _callAsyncGetterFunction],
+  );
+
   return (
     <VeloraButton
       label={label}

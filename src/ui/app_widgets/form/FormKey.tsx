@@ -10,6 +10,9 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
  *     <VeloraTextField controller={phone} validator={required} />
  *   </VeloraForm>
  *   <AsyncButton formKey={formKey} asyncGetter={login} onSuccess={...} spacer={<Gap12 />} />
+ *
+ * The action key of a field that is not `next` (the form's last field) presses the form's button,
+ * as a tap on it would (`formKey.submit()`).
  */
 
 /** What a field hands to its form. */
@@ -52,9 +55,23 @@ export class FormState {
 export class FormKey {
   private readonly _state = new FormState();
   private _attached = 0;
+  private _press: (() => void) | undefined;
 
   get currentState(): FormState | undefined {
     return this._attached > 0 ? this._state : undefined;
+  }
+
+  /** Presses the form's button (the one given this key), when one is on screen. */
+  submit(): void {
+    this._press?.();
+  }
+
+  /** @internal The form's button is on screen and pressed by `press`; returns its removal. */
+  _setPress(press: () => void): () => void {
+    this._press = press;
+    return () => {
+      if (this._press === press) this._press = undefined;
+    };
   }
 
   /** @internal A form element or field is on screen; returns its removal. */

@@ -61,6 +61,35 @@ describe('the login screen', () => {
     expect(loginRequests()).toHaveLength(0);
   });
 
+  it('signs in with the action key (Enter) in the password field, once, as the button does', async () => {
+    fireEvent.changeText(screen.getByTestId('login-phone'), '01000000000');
+    // The phone field's action key moves on and sends nothing.
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-phone'), 'submitEditing');
+    });
+    expect(loginRequests()).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('main'));
+    expect(loginRequests()).toHaveLength(1);
+    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({
+      phone_number: '01000000000',
+      password: 'secret',
+    });
+  });
+
+  it('with an empty field the action key shows "حقل مطلوب" and sends nothing', async () => {
+    fireEvent.changeText(screen.getByTestId('login-phone'), '01000000000');
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    });
+    expect(screen.getAllByText('حقل مطلوب')).toHaveLength(1);
+    expect(loginRequests()).toHaveLength(0);
+  });
+
   it.each([
     ['a password of one space', '01000000000', ' '],
     ['a phone number with spaces around it', ' 0100 000 ', 'secret'],

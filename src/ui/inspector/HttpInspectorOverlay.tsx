@@ -8,33 +8,19 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { httpInspectorSlot, type HttpInspector, type InspectedCall } from './HttpInspector';
 
 /**
- * The inspector's entry point, mounted once at the root: a small floating "HTTP" button while an
- * inspector is attached (development builds only), and the inspector's screen over everything.
- * With no inspector attached it renders nothing.
+ * The inspector's screen over everything, mounted once at the root while an inspector is attached
+ * (development builds only); it opens from a long press on the login logo or the trips page's
+ * truck (`InspectorLongPress`), so nothing floats over the screens. With no inspector attached it
+ * renders nothing.
  */
 export function HttpInspectorOverlay() {
   const inspector = useListen(httpInspectorSlot).inspector;
   useListen(inspector);
   if (!inspector) return null;
   return (
-    <>
-      <Pressable
-        testID="http-inspector-button"
-        accessibilityRole="button"
-        accessibilityLabel="مراقب الطلبات"
-        onPress={() => inspector.open()}
-        style={styles.fab}
-      >
-        <Text style={styles.fabText}>HTTP</Text>
-      </Pressable>
-      <Modal
-        visible={inspector.visible}
-        animationType="slide"
-        onRequestClose={() => inspector.close()}
-      >
-        <HttpInspectorScreen inspector={inspector} />
-      </Modal>
-    </>
+    <Modal visible={inspector.visible} animationType="slide" onRequestClose={() => inspector.close()}>
+      <HttpInspectorScreen inspector={inspector} />
+    </Modal>
   );
 }
 
@@ -116,19 +102,6 @@ function CallDetails({ call }: { call: InspectedCall }) {
 }
 
 const styles = StyleSheet.create({
-  // A small tab on the left edge, half-way down, where no screen keeps a control.
-  fab: {
-    position: 'absolute',
-    end: 0,
-    top: '50%',
-    paddingHorizontal: 5,
-    paddingVertical: 4,
-    borderTopStartRadius: 8,
-    borderBottomStartRadius: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-    zIndex: 1000,
-  },
-  fabText: { color: ColorsResources.white, fontSize: 9, fontWeight: '700' },
   screen: { flex: 1, backgroundColor: ColorsResources.white, direction: 'ltr' },
   bar: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { InspectorLongPress } from '@/ui/inspector/InspectorLongPress';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
 
@@ -21,9 +22,9 @@ export function HomeHeader() {
     <View style={[styles.box, { height: height * 0.15 }]} testID="home-header">
       <AppBarCover />
       {/* "end" is the left edge in the right-to-left layout. */}
-      <View style={styles.illustration} pointerEvents="none">
+      <InspectorLongPress style={styles.illustration}>
         <SvgXml xml={appBarIcon} width={110} height={70} />
-      </View>
+      </InspectorLongPress>
       <View style={styles.texts}>
         {profile && tenantName ? (
           <Text style={cairoText(14, 700, ColorsResources.white)} numberOfLines={1}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
+import { InspectorLongPress } from '@/ui/inspector/InspectorLongPress';
 
 import { AppBarShape } from './AppBarShape';
 
@@ -26,13 +27,15 @@ export function HeaderWidget() {
       {/* No leading control: an empty box stands in its place. */}
       <View style={styles.leading} />
       <View style={styles.title}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Velora"
-        />
+        <InspectorLongPress>
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velora"
+          />
+        </InspectorLongPress>
       </View>
       <View style={styles.leading} />
     </View>

@@ -110,7 +110,6 @@ describe('the intro screen', () => {
     expect(JSON.stringify(inspector!.calls)).not.toContain('secret-token-123');
     // The request itself still carried the token.
     expect(app!.backEnd.received[0]!.headers.Authorization).toBe('Bearer secret-token-123');
-    expect(await screen.findByTestId('http-inspector-button')).toBeTruthy();
   });
 
   it('in production attaches nothing', async () => {
@@ -120,6 +119,5 @@ describe('the intro screen', () => {
       await locator.get(HttpClientToken).get('trips');
     });
     expect(httpInspectorSlot.inspector).toBeUndefined();
-    expect(screen.queryByTestId('http-inspector-button')).toBeNull();
   });
 });

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useListen } from '@/provider/ChangeNotifier';
+
+import { httpInspectorSlot } from './HttpInspector';
+
+/**
+ * Where the HTTP inspector opens from: a long press on a picture that is no control (the login
+ * logo, the trips page's truck), so nothing of the screens is covered. With no inspector attached
+ * (production) it is the plain picture, which takes no touches.
+ */
+export function InspectorLongPress({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const inspector = useListen(httpInspectorSlot).inspector;
+  if (!inspector) {
+    return (
+      <View style={style} pointerEvents="none">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="http-inspector-trigger"
+      accessibilityRole="button"
+      accessibilityLabel="مراقب الطلبات"
+      accessibilityHint="ضغطة طويلة"
+      delayLongPress={600}
+      onLongPress={() => inspector.open()}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { createLocationProvider } from '../index.web';
 import type { LocationData, LocationSettings } from '../LocationProvider';
 

@@ -5,6 +5,7 @@
  */
 import { validateReply, validateRequest } from '../../contract/validate';
 import { ReadError, type Reader } from '@/data/models/global/json';
+import { BaseSuccess } from '@/data/models/global/result';
 import { isJsonContentType } from '@/data/network/wireFormat';
 
 export type MismatchSource =
@@ -188,6 +189,11 @@ export function replyMismatches<T>(
     }
     return { mismatches, body };
   }
+}
+
+/** The reader of an envelope {"success", "message", "data"} whose failures in "data" point there. */
+export function envelopeReader<T>(readData: Reader<T>): Reader<BaseSuccess<T>> {
+  return (json) => BaseSuccess.fromJson(json, under('data', readData));
 }
 
 /** A reader of a record under one key of a reply: its failures point below that key. */

@@ -18,7 +18,13 @@ import { idSegment } from '@/data/network/clients/pathSegments';
 import { encodeQuery, HTTP_TIMEOUT_MS, JSON_BODY_TYPE } from '@/data/network/wireFormat';
 import { CancelType, PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 
-import { describeValue, type Mismatch, replyMismatches, requestMismatches, under } from './checks';
+import {
+  describeValue,
+  envelopeReader,
+  type Mismatch,
+  replyMismatches,
+  requestMismatches,
+} from './checks';
 import { type Connections, TransportError } from './exchange';
 import type { CheckOptions } from './options';
 
@@ -75,9 +81,8 @@ export type Clock = () => number;
 type Trip = TripDetailsData;
 type Envelope = BaseSuccess<Trip>;
 
-const readEnvelope: Reader<Envelope> = (json) =>
-  BaseSuccess.fromJson(json, under('data', TripDetailsData.fromJson));
-const readPosition: Reader<BaseSuccess<unknown>> = (json) => BaseSuccess.fromJson(json, rawJson);
+const readEnvelope = envelopeReader(TripDetailsData.fromJson);
+const readPosition = envelopeReader(rawJson);
 
 const isOpen = (status: Status | undefined) => status !== 'finished' && status !== 'cancelled';
 
@@ -313,10 +318,10 @@ export class ContractWalk {
   }
 
   /**
-   * The changes the app makes, on one test trip: start it (unless it is started), start its first open task, record a
-   * parcel's own total and a gap reason, finish the task, skip the other open tasks and stops,
-   * finish the trip. Each change is followed by a read of the trip, held to the same check. A
-   * change that fails ends the walk.
+   * The changes the app makes, on one test trip: start it (unless it is started), start its first
+   * open task, record a parcel's own total and a gap reason, finish the task, skip the other open
+   * tasks and stops, finish the trip. Each change is followed by a read of the trip, held to the
+   * same check. A change that fails ends the walk.
    */
   private async _walkChanges(
     tripId: number,

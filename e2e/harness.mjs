@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+import { BUILT_TILE_ORIGIN, startTileServer, TILE_SETTINGS } from './fixtures/tileServer.mjs';
 
 let server;
 let contract;
@@ -113,6 +114,7 @@ export function ensureBuild() {
     process.once('exit', () => rmSync(snapshotDir, { recursive: true, force: true }));
     return ensureWebBuild({
       apiBaseUrl: API_BASE_URL,
+      settings: TILE_SETTINGS,
       force: process.env.E2E_REBUILD === '1',
       snapshotDir,
       logFile: join(ARTIFACTS, 'web-build.log'),
@@ -184,7 +186,18 @@ export async function openApp(options = {}) {
     const web = await startStaticServer({ dir, port: 0 });
     closers.push(() => web.close());
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const tiles = await startTileServer();
+    closers.push(() => tiles.close());
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      // No name resolves but this machine's, whatever kind of connection asks (a second wall
+      // behind the request filter below).
+      args: [
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
+      ],
+    });
     closers.push(() => browser.close());
 
     const context = await browser.newContext({
@@ -197,13 +210,22 @@ export async function openApp(options = {}) {
       permissions: geolocation ? ['geolocation'] : [],
       geolocation: geolocation ?? undefined,
     });
-    // Nothing leaves this machine: every address but loopback is refused.
-    await context.route('**/*', (route) =>
-      isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
-    );
+    // Nothing leaves this machine: every request to another address is refused and kept, and
+    // the flow fails on it. Routes added later (the back-end, the tiles, a flow's own) go first.
+    const offMachine = [];
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.fallback();
+      offMachine.push(`${route.request().method()} ${url}`);
+      return route.abort('blockedbyclient');
+    });
     // The export calls BUILT_ORIGIN; this app's back-end answers instead.
     await context.route(`${BUILT_ORIGIN}/**`, (route) =>
       route.continue({ url: backend.url + route.request().url().slice(BUILT_ORIGIN.length) }),
+    );
+    // ... and takes its map tiles from BUILT_TILE_ORIGIN: this app's tile server answers.
+    await context.route(`${BUILT_TILE_ORIGIN}/**`, (route) =>
+      route.continue({ url: tiles.url + route.request().url().slice(BUILT_TILE_ORIGIN.length) }),
     );
     const page = await context.newPage();
     page.setDefaultTimeout(15000);
@@ -222,6 +244,10 @@ export async function openApp(options = {}) {
       backend,
       /** Address of the served web app. */
       url: web.url,
+      /** The map tile server: `tiles.requested()` lists the tiles asked for, as { z, x, y }. */
+      tiles,
+      /** Requests to addresses off this machine, refused ("METHOD url"), oldest first. */
+      offMachineRequests: () => [...offMachine],
       /** Uncaught exceptions of the page, in order. */
       pageErrors,
       /** Texts of console.error calls of the page. */
@@ -359,6 +385,10 @@ export function flow(name, options, body) {
         throw new Error(
           `The page threw: ${app.pageErrors.map((e) => e.stack ?? e.message).join('\n')}`,
         );
+      }
+      const offMachine = app.offMachineRequests();
+      if (offMachine.length > 0) {
+        throw new Error(`The page reached off this machine:\n  ${offMachine.join('\n  ')}`);
       }
       const violations = allowContractViolations ? [] : app.contractViolations();
       if (violations.length > 0) {

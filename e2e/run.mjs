@@ -12,6 +12,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+import { TILE_SETTINGS } from './fixtures/tileServer.mjs';
 
 const FLOWS = join(ROOT, 'e2e', 'flows');
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -37,6 +38,7 @@ const removeSnapshot = () => rmSync(snapshotDir, { recursive: true, force: true 
 try {
   await ensureWebBuild({
     apiBaseUrl: `http://127.0.0.1:${port}/api/`,
+    settings: TILE_SETTINGS,
     force: process.env.E2E_REBUILD === '1',
     snapshotDir,
     logFile: join(ARTIFACTS, 'web-build.log'),

@@ -109,13 +109,36 @@ function readStamp() {
   }
 }
 
+/**
+ * The EXPO_PUBLIC_ settings of an export besides its base URL and environment: this process's,
+ * with `settings` over them (a value of undefined removes one), sorted by name.
+ */
+export function buildSettings(settings = {}) {
+  const merged = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) =>
+        name.startsWith('EXPO_PUBLIC_') &&
+        name !== 'EXPO_PUBLIC_API_BASE_URL' &&
+        name !== 'EXPO_PUBLIC_ENVIRONMENT',
+    ),
+  );
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === undefined) delete merged[name];
+    else merged[name] = value;
+  }
+  return Object.fromEntries(Object.entries(merged).sort(([a], [b]) => a.localeCompare(b)));
+}
+
 /** Why dist/ must be built again for this back-end, or undefined when it is good. */
-export function staleReason({ apiBaseUrl, environment = 'dev', checkSources = true }) {
+export function staleReason({ apiBaseUrl, environment = 'dev', settings, checkSources = true }) {
   if (!existsSync(join(DIST, 'index.html'))) return 'no export yet';
   const stamp = readStamp();
   if (!stamp) return 'export of unknown origin';
   if (stamp.apiBaseUrl !== apiBaseUrl || stamp.environment !== environment) {
     return `export was built for ${stamp.environment} ${stamp.apiBaseUrl}`;
+  }
+  if (JSON.stringify(stamp.settings ?? {}) !== JSON.stringify(buildSettings(settings))) {
+    return 'export was built with other settings';
   }
   if (!checkSources) return undefined;
   const changed = Math.max(...SOURCES.map((path) => newestChange(join(ROOT, path))));
@@ -143,8 +166,10 @@ function assertCompiledFor(apiBaseUrl) {
  * Makes sure dist/ holds a current export for the back-end at apiBaseUrl (building it with
  * `npm run build:web` when needed) and, with `snapshotDir`, copies it there.
  * checkSources false: an export for the same back-end is good even if sources changed since.
- * @param {{ apiBaseUrl: string, environment?: string, force?: boolean, checkSources?: boolean,
- *   snapshotDir?: string, logFile?: string, quiet?: boolean }} options
+ * settings: more EXPO_PUBLIC_ settings to build with (see buildSettings).
+ * @param {{ apiBaseUrl: string, environment?: string, settings?: Record<string, string>,
+ *   force?: boolean, checkSources?: boolean, snapshotDir?: string, logFile?: string,
+ *   quiet?: boolean }} options
  * @returns {Promise<{ dir: string, rebuilt: boolean }>} dir: the export to serve
  */
 export async function ensureWebBuild(options) {
@@ -160,6 +185,7 @@ export async function ensureWebBuild(options) {
 async function buildIfNeeded({
   apiBaseUrl,
   environment = 'dev',
+  settings,
   force = false,
   checkSources = true,
   logFile,
@@ -167,19 +193,22 @@ async function buildIfNeeded({
 }) {
   const reason = force
     ? 'rebuild asked for'
-    : staleReason({ apiBaseUrl, environment, checkSources });
+    : staleReason({ apiBaseUrl, environment, settings, checkSources });
   if (!reason) return { dir: DIST, rebuilt: false };
   if (!quiet) console.log(`Building the web app for ${apiBaseUrl} (${reason}) ...`);
   const startedAt = Date.now();
   // The bundler's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js), so an export never
   // inherits another one's base URL.
-  const env = {
-    ...process.env,
+  const effective = buildSettings(settings);
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+  Object.assign(env, effective, {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_ENVIRONMENT: environment,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     CI: process.env.CI ?? '1',
-  };
+  });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
     const child = spawn('npm', ['run', 'build:web'], {
@@ -204,7 +233,10 @@ async function buildIfNeeded({
     });
   });
   assertCompiledFor(apiBaseUrl);
-  writeFileSync(STAMP, JSON.stringify({ apiBaseUrl, environment, builtAt: startedAt }, null, 2));
+  writeFileSync(
+    STAMP,
+    JSON.stringify({ apiBaseUrl, environment, settings: effective, builtAt: startedAt }, null, 2),
+  );
   if (!quiet) console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`);
   return { dir: DIST, rebuilt: true };
 }

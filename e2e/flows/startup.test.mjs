@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { flow, signIn } from '../harness.mjs';
+import { flow, openApp, signIn } from '../harness.mjs';
 
 describe('the driver opens the app', () => {
   flow(
@@ -61,4 +61,45 @@ describe('the driver opens the app', () => {
       );
     },
   );
+
+  it('the test browser reaches nothing off this machine, by any kind of request', async () => {
+    const app = await openApp({ name: 'off-machine wall' });
+    try {
+      const outcomes = await app.page.evaluate(async () => {
+        const fetched = (url) =>
+          fetch(url).then(
+            () => 'answered',
+            () => 'refused',
+          );
+        const image = (url) =>
+          new Promise((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve('answered');
+            img.onerror = () => resolve('refused');
+            img.src = url;
+          });
+        // A socket passes no request filter: the browser's name resolution refuses it.
+        const socket = (url) =>
+          new Promise((resolve) => {
+            const ws = new WebSocket(url);
+            ws.onopen = () => resolve('answered');
+            ws.onerror = () => resolve('refused');
+          });
+        return [
+          await fetched('https://tile.openstreetmap.org/10/660/436.png'),
+          await fetched('http://10.0.0.1:8080/api/trips'),
+          await image('https://tiles.example.org/1/0/0.png'),
+          await socket('wss://push.example.org/'),
+        ];
+      });
+      assert.deepEqual(outcomes, ['refused', 'refused', 'refused', 'refused']);
+      assert.deepEqual(app.offMachineRequests(), [
+        'GET https://tile.openstreetmap.org/10/660/436.png',
+        'GET http://10.0.0.1:8080/api/trips',
+        'GET https://tiles.example.org/1/0/0.png',
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
+import { BUILT_TILE_ATTRIBUTION, tileAt } from '../fixtures/tileServer.mjs';
 import { flow, SEED } from '../harness.mjs';
 import {
   goBack,
@@ -49,6 +50,35 @@ async function unreachableOrUnnamedControls(page) {
     }
     return faults;
   });
+}
+
+/**
+ * Waits until the shown map is drawn from tiles of this machine's tile server, among them the
+ * tile under `position` at zoom 10 (the map opens on its first point at zoom 10), and names
+ * their source as the build's settings say.
+ */
+async function waitForMapTiles(app, position) {
+  await app.page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('.leaflet-container')].find(
+      (map) => map.getBoundingClientRect().width > 0,
+    );
+    const tiles = [...(shown?.querySelectorAll('img.leaflet-tile-loaded') ?? [])];
+    return tiles.length > 0 && tiles.every((tile) => tile.naturalWidth === 256);
+  });
+  const attribution = await app.page.evaluate(
+    () =>
+      [...document.querySelectorAll('.leaflet-control-attribution')].find(
+        (control) => control.getBoundingClientRect().width > 0,
+      )?.textContent,
+  );
+  assert.match(attribution ?? '', new RegExp(BUILT_TILE_ATTRIBUTION));
+  const centre = tileAt(position, 10);
+  assert.ok(
+    app.tiles
+      .requested()
+      .some((tile) => tile.z === 10 && tile.x === centre.x && tile.y === centre.y),
+    `the tile under the first point was asked for (${JSON.stringify(app.tiles.requested())})`,
+  );
 }
 
 /** Whether the first visible match of `locator` lies inside the phone's screen width. */
@@ -113,6 +143,7 @@ flow(
     const markers = visible(page.locator('[data-testid^="map-marker-"]'));
     await markers.first().waitFor();
     assert.equal(await markers.count(), 4);
+    await waitForMapTiles(app, positionOf(app, TODAY_TRIP.stops.noStatus));
     await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.noStatus}`)).waitFor();
     // The card pager does not lie over the map's own controls.
     assert.ok(await visible(page.getByRole('button', { name: 'موقعي' })).count());
@@ -162,6 +193,7 @@ flow(
     const markers = visible(page.locator('[data-testid^="map-marker-"]'));
     await markers.first().waitFor();
     assert.equal(await markers.count(), 1);
+    await waitForMapTiles(app, positionOf(app, TODAY_TRIP.stops.pending));
     assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
     // The back button in the corner and the map's controls do not cover one another.
     assert.deepEqual(await unreachableOrUnnamedControls(page), []);

@@ -11,13 +11,18 @@ import { TripsRepo } from '@/data/repository/TripsRepo';
 
 import { Environment, validateBaseUrl } from './environment';
 import { locator } from './locator';
+import { mapTileSource } from './mapTileSource';
 
-/** Fills the registry, in this order: environment, HTTP client, database, repositories. */
+/**
+ * Fills the registry, in this order: environment, HTTP client, database, repositories. A bad
+ * base URL or map tile setting stops it before anything is registered.
+ */
 export async function setupLocator(
   environment: Environment = Environment.fromSetting(),
   openDatabase: () => Promise<AppDatabase> = () => LocalStore.init(),
 ): Promise<void> {
   validateBaseUrl(environment);
+  mapTileSource();
   locator.registerSingleton(Environment, environment);
   await _registerNetworkModules(environment);
   const database = await openDatabase();

@@ -89,4 +89,19 @@ describe('setupLocator', () => {
     ).rejects.toThrow('must use HTTPS');
     expect(locator.registrationOrder).toEqual([]);
   });
+
+  it('stops at a bad map tile setting before anything is registered', async () => {
+    locator.reset();
+    const saved = process.env.EXPO_PUBLIC_MAP_TILE_URL;
+    process.env.EXPO_PUBLIC_MAP_TILE_URL = 'http://tiles.example.net/{z}/{x}/{y}.png';
+    try {
+      await expect(setupLocator(Environment.prod, () => LocalStore.init(driver))).rejects.toThrow(
+        'EXPO_PUBLIC_MAP_TILE_URL must use HTTPS',
+      );
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_MAP_TILE_URL;
+      else process.env.EXPO_PUBLIC_MAP_TILE_URL = saved;
+    }
+    expect(locator.registrationOrder).toEqual([]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   ZoomControl,
 } from 'react-leaflet';
 
+import { mapTileSource } from '@/di/mapTileSource';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { LocationService } from '@/utlis/LocationService';
 
@@ -109,6 +110,7 @@ export function MapWidget({ points }: MapWidgetProps) {
   const [markers] = useState(() => buildMarkers(points));
   const [camera] = useState(() => initialCamera(markers) ?? WORLD);
   const [icons] = useState(() => new Map(markers.map((marker) => [marker.id, pinIcon(marker)])));
+  const [tiles] = useState(() => mapTileSource());
   return (
     <View style={StyleSheet.absoluteFill} testID="map-view">
       <MapContainer
@@ -123,11 +125,7 @@ export function MapWidget({ points }: MapWidgetProps) {
         attributionControl
       >
         <ZoomControl position={CONTROLS_CORNER} zoomInTitle="تكبير" zoomOutTitle="تصغير" />
-        <TileLayer
-          url="https://tile.openstreetmap.org/{z}/{x}/{y}.png"
-          attribution="&copy; OpenStreetMap"
-          maxZoom={19}
-        />
+        <TileLayer url={tiles.url} attribution={tiles.attributionHtml} maxZoom={19} />
         {markers.map((marker) => (
           <Marker
             key={marker.id}

@@ -1,7 +1,8 @@
 /**
- * Draws the product's own image assets: the two logos, the app-bar texture, the splash
- * animation and the two vector illustrations. Run with `node scripts/assets/generate.mjs`; the
- * files are committed, so this runs only when a drawing changes.
+ * Draws the product's own image assets: the two logos, the launcher icons, the app-bar texture,
+ * the splash animation and the two vector illustrations. Run with
+ * `node scripts/assets/generate.mjs`; the files are committed, so this runs only when a drawing
+ * changes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -69,6 +70,34 @@ function logo(path, wordColor, markColor) {
     x += (letter === 'L' ? width * 0.8 : width) + 9.5;
   }
   canvas.save(out(path));
+}
+
+/** The round mark of the logo (badge, route chevron, stop dot), centred on (cx, cy). */
+function mark(canvas, cx, cy, radius) {
+  const at = (x, y) => [cx + ((x - 35) / 31) * radius, cy + ((y - 35) / 31) * radius];
+  canvas.circle(cx, cy, radius, parseColor(LIGHT_BLUE));
+  canvas.stroke([at(20, 26), at(35, 47), at(50, 26)], (8 / 31) * radius, parseColor(WHITE));
+  canvas.circle(...at(35, 17), (4 / 31) * radius, parseColor(WHITE));
+}
+
+const ICON_SIZE = 1024;
+
+/** The launcher icon: the mark on the blue, opaque edge to edge (the systems round the corners). */
+function appIcon() {
+  const canvas = new Canvas(ICON_SIZE, ICON_SIZE);
+  canvas.rect(0, 0, ICON_SIZE, ICON_SIZE, parseColor(BLUE));
+  mark(canvas, ICON_SIZE / 2, ICON_SIZE / 2, ICON_SIZE * 0.36);
+  canvas.save(out('app_icon.png'));
+}
+
+/**
+ * The foreground of Android's adaptive icon (the blue is its background colour): the mark inside
+ * the circle that every launcher mask keeps (66 of 108 units across).
+ */
+function adaptiveIconForeground() {
+  const canvas = new Canvas(ICON_SIZE, ICON_SIZE);
+  mark(canvas, ICON_SIZE / 2, ICON_SIZE / 2, ICON_SIZE * 0.26);
+  canvas.save(out('app_icon_foreground.png'));
 }
 
 /** The app-bar texture: faint route lines and stop dots, drawn to be tinted blue. */
@@ -260,5 +289,7 @@ function svgs() {
 logo('velora_logo_light.png', WHITE, LIGHT_BLUE);
 logo('velora_logo_dark.png', BLUE, LIGHT_BLUE);
 appBarCover();
+appIcon();
+adaptiveIconForeground();
 splash();
 svgs();

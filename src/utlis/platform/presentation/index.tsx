@@ -19,8 +19,10 @@ export async function lockPortrait(): Promise<void> {
 let reloadAsked = false;
 
 /**
- * Right-to-left layout everywhere. The native layout direction is read when the app starts, so the
- * first start after installing reloads once; answers whether it did (the caller then shows nothing).
+ * Right-to-left layout everywhere. A build of the app starts right to left already (expo-localization
+ * applies it natively, see app.json); where that native setting is missing (Expo Go), the layout
+ * direction is read when the app starts, so the first start reloads once. Answers whether it did
+ * (the caller then shows nothing).
  */
 export function applyRightToLeft(): boolean {
   I18nManager.allowRTL(true);

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
@@ -64,9 +65,12 @@ export function VeloraApp() {
       <LayoutDirectionRoot>
         <StatusBar style="light" />
         <AppProviders providers={appHolders}>
-          <ConnectionIndicator>
-            <VeloraNavigator stateStore={stateStore} />
-          </ConnectionIndicator>
+          {/* The screens are the page's main landmark (the toasts and dialogs announce themselves). */}
+          <View style={styles.main} role="main">
+            <ConnectionIndicator>
+              <VeloraNavigator stateStore={stateStore} />
+            </ConnectionIndicator>
+          </View>
         </AppProviders>
         <HttpInspectorOverlay />
         <ToastHost />
@@ -74,3 +78,7 @@ export function VeloraApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

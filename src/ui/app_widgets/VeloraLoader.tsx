@@ -26,7 +26,10 @@ export function VeloraLoader({
       accessibilityLabel="جارٍ التحميل"
       style={[height === undefined ? styles.fill : styles.box, { width, height }]}
     >
-      <ActivityIndicator color={color} size={small ? 'small' : 'large'} />
+      {/* The box is the named progress indicator; the spinner inside is only its picture. */}
+      <View aria-hidden>
+        <ActivityIndicator color={color} size={small ? 'small' : 'large'} />
+      </View>
     </View>
   );
 }

@@ -174,7 +174,14 @@ const styles = StyleSheet.create({
   title: { marginBottom: 4 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // Typed text starts at the right edge, digits and passwords too, as in the rest of the layout.
-  input: { flex: 1, paddingVertical: 10, writingDirection: 'rtl', textAlign: inputTextAlign },
+  // The box's border shows the focus (kFocusColor); the browser's own ring would be a second one.
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    writingDirection: 'rtl',
+    textAlign: inputTextAlign,
+    outlineWidth: 0,
+  },
   eye: { paddingStart: 8, paddingVertical: 4 },
   message: {
     ...cairoText(12, 400, ColorsResources.redAccent),

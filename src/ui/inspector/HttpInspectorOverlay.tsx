@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 import { httpInspectorSlot, type HttpInspector, type InspectedCall } from './HttpInspector';
 
@@ -18,9 +19,14 @@ export function HttpInspectorOverlay() {
   useListen(inspector);
   if (!inspector) return null;
   return (
-    <Modal visible={inspector.visible} animationType="slide" onRequestClose={() => inspector.close()}>
+    <NamedModal
+      label="مراقب الطلبات"
+      visible={inspector.visible}
+      animationType="slide"
+      onRequestClose={() => inspector.close()}
+    >
       <HttpInspectorScreen inspector={inspector} />
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
@@ -13,6 +13,7 @@ import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { CancelReasonListBuilder } from '@/ui/cancel/widgets/CancelReasonListBuilder';
 import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 export const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';
 
@@ -51,7 +52,13 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
     [onClose],
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <NamedModal
+      label={GAP_QUESTION}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -72,7 +79,7 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
       {/* Toasts raised while the sheet is up show above it; the host leaves with the answer,
           before the closing animation ends, so a toast that follows the answer shows on the screen. */}
       {visible ? <ToastHost /> : null}
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -177,7 +184,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     padding: 16,
   },
-  content: { alignItems: 'center', gap: 12 },
-  reasonBox: { width: 300, maxWidth: '100%' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  // On a short screen the reason list gives up height first, so the buttons stay on the screen.
+  content: { alignItems: 'center', gap: 12, flexShrink: 1 },
+  reasonBox: { width: 300, maxWidth: '100%', flexShrink: 1, minHeight: 96 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signOut, type SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
 
@@ -43,10 +44,16 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
     }
   };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <NamedModal
+      label={SIGN_OUT_QUESTION}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       {/* The barrier takes taps and does nothing with them. */}
       <Pressable testID="sign-out-barrier" style={styles.barrier} onPress={() => undefined}>
-        <View style={styles.dialog} accessibilityRole="alert" testID="sign-out-dialog">
+        <View style={styles.dialog} testID="sign-out-dialog">
           <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
             {SIGN_OUT_QUESTION}
           </Text>
@@ -64,7 +71,7 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/navigation/veloraRouter';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import type { CancelType } from '@/utlis/enum/CancelType';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 import { APP_BAR_HEIGHT } from './PlainAppBar';
 
@@ -38,7 +39,13 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
       >
         <VeloraIcons.more size={24} color={ColorsResources.kBlueColor} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <NamedModal
+        label="القائمة"
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable
           style={styles.backdrop}
           accessibilityLabel="إغلاق القائمة"
@@ -49,7 +56,7 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
             <MenuItem text={HELP_ITEM} onPress={() => select(1)} />
           </View>
         </Pressable>
-      </Modal>
+      </NamedModal>
     </>
   );
 }

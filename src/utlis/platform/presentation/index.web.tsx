@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 /** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
 export async function lockPortrait(): Promise<void> {}
@@ -37,11 +37,27 @@ const rtlProps = { dir: 'rtl', lang: 'ar' } as const;
  * react-native-web resolves start/end and left/right from the direction of the closest view that
  * declares one, not from the document; declaring it at the root makes the page lay out as the
  * device does (start is the right edge, left and right swap as under `I18nManager.forceRTL`).
+ *
+ * The root is also the screen: fixed to the window and clipping (not scrolling) whatever lies
+ * outside it (a hidden toast below the bottom, the page of the pager off to the side), so the
+ * document is never larger than the window and nothing (a focused field, a scroll into view) can
+ * move the app inside it.
  */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   return (
-    <View style={{ flex: 1 }} {...(rtlProps as object)}>
+    <View style={screenStyle} {...(rtlProps as object)}>
       {children}
     </View>
   );
 }
+
+// `fixed` and `clip` are web values that React Native's style types do not list; an element with
+// `overflow: clip` cannot be scrolled, not even from script, where `hidden` can.
+const screenStyle = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  overflow: 'clip',
+} as unknown as ViewStyle;

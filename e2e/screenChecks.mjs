@@ -1,0 +1,140 @@
+/**
+ * Checks every screen of the flows passes: the document is exactly the size of the screen, and
+ * axe-core (run inside the page from node_modules, nothing fetched) finds no accessibility fault
+ * but the colour contrast of the product's own palette (listed in the README).
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The palette's colours and the standard colours used with it, as axe writes them. */
+export const PALETTE = [
+  '#204798',
+  '#009fe3',
+  '#79c6c0',
+  '#3a3a3a',
+  '#707070',
+  '#f5f6fa',
+  '#fbc02d',
+  '#e0e0e0',
+  '#ffffff',
+  '#000000',
+  '#f44336',
+  '#ff5252',
+  '#9e9e9e',
+];
+
+/** Whether `hex` is a palette colour, or one drawn at the opacities the screens use (faded cards, tints). */
+function isPaletteColour(hex, backgrounds) {
+  if (PALETTE.includes(hex)) return true;
+  const rgb = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [r, g, b] = rgb(hex);
+  for (const colour of PALETTE) {
+    for (const under of backgrounds) {
+      for (const alpha of [0.5, 0.9]) {
+        const mixed = rgb(colour).map((c, i) => Math.round(c * alpha + rgb(under)[i] * (1 - alpha)));
+        if (Math.abs(mixed[0] - r) <= 2 && Math.abs(mixed[1] - g) <= 2 && Math.abs(mixed[2] - b) <= 2)
+          return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** The accessibility faults axe finds on the page as it is now, palette contrast left out. */
+export async function axeViolations(page) {
+  const injected = await page.evaluate(() => typeof window.axe === 'object');
+  if (!injected) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 200),
+        fg: n.any?.[0]?.data?.fgColor,
+        bg: n.any?.[0]?.data?.bgColor,
+      })),
+    }));
+  });
+  return violations
+    .map((v) =>
+      v.id === 'color-contrast'
+        ? {
+            ...v,
+            nodes: v.nodes.filter(
+              (n) => !(n.fg && n.bg && isPaletteColour(n.fg, PALETTE) && isPaletteColour(n.bg, PALETTE)),
+            ),
+          }
+        : v,
+    )
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** Fails when axe finds a fault on the screen `label`. */
+export async function assertAccessible(page, label) {
+  const violations = await axeViolations(page);
+  assert.deepEqual(
+    violations.map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.html).join(' | ')}`),
+    [],
+    `accessibility faults on ${label}`,
+  );
+}
+
+/** The document's and the window's sizes and scroll offsets. */
+export function documentSize(page) {
+  return page.evaluate(() => {
+    const d = document.documentElement;
+    return {
+      width: Math.max(d.scrollWidth, document.body.scrollWidth),
+      height: Math.max(d.scrollHeight, document.body.scrollHeight),
+      scrollX: window.scrollX,
+      scrollY: window.scrollY,
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+    };
+  });
+}
+
+/** Fails unless the document is exactly the screen, unscrolled. */
+export async function assertFitsScreen(page, label) {
+  const size = await documentSize(page);
+  assert.deepEqual(
+    [size.width, size.height, size.scrollX, size.scrollY],
+    [size.screenWidth, size.screenHeight, 0, 0],
+    `the document of ${label} is the screen (${JSON.stringify(size)})`,
+  );
+}
+
+/** Waits (up to 3 s) until every animation that ends has ended: a sheet or dialog has settled. */
+export async function settled(page) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+      undefined,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
+  // A modal is named a dialog once it has finished showing.
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute('role')),
+      undefined,
+      { timeout: 3000, polling: 100 },
+    )
+    .catch(() => undefined);
+}
+
+/** Both checks, for the screen shown now (once it has settled). */
+export async function checkScreen(page, label) {
+  await settled(page);
+  await assertFitsScreen(page, label);
+  await assertAccessible(page, label);
+}

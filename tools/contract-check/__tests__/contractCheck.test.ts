@@ -17,7 +17,7 @@ import {
   TRIP_COUNTS,
   TRIPS,
 } from '../../../server/src/seedConstants';
-import { Connections } from '../exchange';
+import { Connections, MAX_REPLY_BYTES } from '../exchange';
 import { main } from '../main';
 import { type CheckOptions, readOptions } from '../options';
 import { buildReport, type CheckReport } from '../report';
@@ -219,7 +219,7 @@ describe('the read-only walk', () => {
     },
   );
 
-  it.each<[string, FaultSpec, string, Partial<Record<'source' | 'pointer' | 'expected', string>>]>([
+  it.each<[string, FaultSpec, string, Record<string, unknown>]>([
     [
       'a reply that is not JSON',
       { method: 'GET', path: 'reasons', malformed: 'text', count: 1 },
@@ -253,6 +253,12 @@ describe('the read-only walk', () => {
       { method: 'GET', path: 'trips/104', drop: true },
       TRIP_OPERATION,
       { source: 'transport', pointer: '', expected: 'a reply' },
+    ],
+    [
+      'a reply larger than the checker reads',
+      { method: 'GET', path: 'reasons', count: 1, body: 'x'.repeat(MAX_REPLY_BYTES + 1) },
+      'GET reasons',
+      { source: 'transport', got: `the reply is larger than ${MAX_REPLY_BYTES} bytes` },
     ],
   ])('reports %s', async (_name, fault, operation, first) => {
     backend.addFault(fault);

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, SEED } from '../harness.mjs';
-import { goBack, goToTask, openTask, visible, waitForCount } from './tripSteps.mjs';
+import {
+  goBack,
+  goToTask,
+  openTask,
+  visible,
+  waitForCount,
+  waitUntilConfirmed,
+} from './tripSteps.mjs';
 
 const TRIP = SEED.TRIPS.today;
 const STOP = SEED.TODAY_TRIP.stops.noStatus;
@@ -63,13 +70,7 @@ describe('the driver works through the parcels of a task', () => {
         const [put] = (await waitForCount(app, { method: 'PUT' }, index + 1)).slice(index);
         assert.equal(put.path.replace(/^\/api\//, ''), parcelPath(SHIPMENT_TASK, parcelId));
         assert.deepEqual(put.body, { actual_amount: totalOf(app, parcelId) });
-        await page.waitForFunction(
-          (id) =>
-            [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
-              (el) => el.getAttribute('aria-checked') === 'true',
-            ),
-          parcelId,
-        );
+        await waitUntilConfirmed(page, parcelId);
       }
       assert.deepEqual(
         app.received({ method: 'PUT' }).map(({ body }) => body.actual_amount),

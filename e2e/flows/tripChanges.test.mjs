@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, MSG, SEED } from '../harness.mjs';
-import { goToTask, openTrip, visible, waitForCount } from './tripSteps.mjs';
+import { goToTask, openTrip, visible, waitForCount, waitUntilConfirmed } from './tripSteps.mjs';
 
 const { TRIPS, TODAY_TRIP } = SEED;
 const TRIP = TRIPS.today;
@@ -114,13 +114,7 @@ describe('one tap, one request', () => {
     });
     const card = page.getByTestId(`shipment-parcel-${FIRST_SHIPMENT}`);
     await tapQuickly(page, card, 3);
-    await page.waitForFunction(
-      (id) =>
-        [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
-          (el) => el.getAttribute('aria-checked') === 'true',
-        ),
-      FIRST_SHIPMENT,
-    );
+    await waitUntilConfirmed(page, FIRST_SHIPMENT);
     await waitForCount(app, { method: 'PUT' }, 1);
     // A further tap on the confirmed card sends nothing either.
     await tapQuickly(page, card, 1);
@@ -205,13 +199,7 @@ describe('a change whose reply is lost ends in what the back-end holds', () => {
         count: 1,
       });
       await visible(page.getByTestId(`shipment-parcel-${FIRST_SHIPMENT}`)).click();
-      await page.waitForFunction(
-        (id) =>
-          [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
-            (el) => el.getAttribute('aria-checked') === 'true',
-          ),
-        FIRST_SHIPMENT,
-      );
+      await waitUntilConfirmed(page, FIRST_SHIPMENT);
       assert.equal(app.received({ method: 'PUT' }).length, 1);
       assert.equal(app.received({ method: 'PUT', status: 500 }).length, 1);
     },

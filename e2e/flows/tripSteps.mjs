@@ -84,6 +84,17 @@ export async function goToTask(app, { tripId, stopId, taskId }) {
   await openTask(app.page, taskId);
 }
 
+/** Waits until the shipment card of `parcelId` shows itself confirmed. */
+export async function waitUntilConfirmed(page, parcelId) {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
+        (el) => el.getAttribute('aria-checked') === 'true',
+      ),
+    parcelId,
+  );
+}
+
 /** The back arrow of the top screen's bar. */
 export async function goBack(page) {
   await visible(page.getByRole('button', { name: 'رجوع', exact: true }))

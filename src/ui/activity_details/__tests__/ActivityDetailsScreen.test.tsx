@@ -122,6 +122,15 @@ describe('ActivityDetailsScreen', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it('while another trip is held, shows the loader, starts nothing and offers no finish', async () => {
+    renderInTrip(<ActivityDetailsScreen tripId={8} />, { trip: activityTrip(['100']) });
+    await act(async () => undefined);
+    expect(screen.getByTestId('velora-loader')).toBeTruthy();
+    expect(screen.getByText('رحلة رقم 8 ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إنهاء المهمة' })).toBeNull();
+    expect(backend.calls()).toEqual([]);
+  });
+
   it('shows nothing of the start when it fails', async () => {
     const trip = activityTrip(['100']);
     backend.routes[START] = { status: 500, body: { message: 'خطأ في الخادم' } };

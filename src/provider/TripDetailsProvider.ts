@@ -58,6 +58,8 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
 
   /** Sign-out: no trip, stop or task is held, and the trip screen opens on its list again. */
   clearSession(): void {
+    // Replies to requests made before the sign-out are dropped.
+    this._heldTicket = this._issued;
     this.tripDetailsData = undefined;
     this.stopId = undefined;
     this.taskId = undefined;

@@ -362,6 +362,17 @@ describe('server operations', () => {
     expect(provider.task?.status).toBe('started');
   });
 
+  it('a reply to a request made before the sign-out is dropped', async () => {
+    const provider = makeProvider();
+    const held = holdRequests(1);
+    const load = provider.getTripDetails(7);
+    const [request] = await held.arrived;
+    provider.clearSession();
+    reply(request!.res, 200, tripJson());
+    await load;
+    expect(provider.tripDetailsData).toBeUndefined();
+  });
+
   it('a trip handed over by a screen counts as the newest: an older reply does not replace it', async () => {
     const provider = makeProvider();
     const held = holdRequests(1);

@@ -1,24 +1,23 @@
 import { SessionEnd } from '@/data/network/SessionEnd';
 import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { signOut } from '@/provider/session';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
-
-import { signOut } from './widgets/SignOutDialog';
 
 let ending = false;
 
 /**
- * The back-end no longer accepts the session: signs out as the menu's sign-out does (stored
- * session cleared, position uploads stopped), shows the login screen as the only route, then the
- * back-end's message as a toast. Once per session: the refusals of calls still in flight find the
- * driver signed out already and change nothing.
+ * The back-end no longer accepts the session: signs out through the one sign-out (stored session
+ * cleared, position uploads stopped, the login screen as the only route), then shows the
+ * back-end's message as a toast. The login screen shows even when a storage step failed, since
+ * the session is over either way. Once per session: the refusals of calls still in flight find
+ * the driver signed out already and change nothing.
  */
 export async function endSession(message: string): Promise<void> {
   if (ending || !PreferenceUtils.containsKey(PreferenceKeys.isLogged)) return;
   ending = true;
   try {
-    await signOut();
-    navigateAndRemoveAll('login');
+    if (!(await signOut())) navigateAndRemoveAll('login');
     ShowToast.showToast(message);
   } finally {
     ending = false;

@@ -127,7 +127,7 @@ describe('signing out', () => {
     expect(app.location.listenerCount).toBe(0);
   });
 
-  it("leaves nothing of the driver: an empty login form, no count, trip, parcels or position", async () => {
+  it('leaves nothing of the driver: an empty login form, no count, trip, parcels or position', async () => {
     const auth = readProvider(AuthenticationProvider);
     const trips = readProvider(TripProvider);
     const tripDetails = readProvider(TripDetailsProvider);

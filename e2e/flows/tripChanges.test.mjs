@@ -212,8 +212,13 @@ describe('a session the back-end no longer accepts', () => {
     { signedIn: true },
     async (app) => {
       const { page } = app;
-      // The back-end forgets every session.
-      app.backend.db.prepare('DELETE FROM tokens').run();
+      // The back-end refuses the session when the driver opens a trip.
+      await app.fault({
+        method: 'GET',
+        path: `trips/${TRIP}`,
+        status: 401,
+        body: { message: MSG.badToken },
+      });
       await visible(page.getByTestId(`trip-play-${TRIP}`))
         .first()
         .click();

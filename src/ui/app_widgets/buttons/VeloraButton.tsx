@@ -83,13 +83,15 @@ export function VeloraButton({
     if (Icon) items.push(<Icon key="icon" size={16} color={foreground} />);
     items.push(<Fragment key="spacer">{spacer}</Fragment>);
     if (label !== undefined) {
-      const cut = overflow === 'ellipsis' || overflow === 'clip';
+      // A label that does not fit wraps between its words (larger text, a narrow screen) rather
+      // than losing its end: "ellipsis" cuts only what a single word cannot fit; "clip" cuts.
+      const clipped = overflow === 'clip';
       items.push(
         <Text
           key="label"
           style={[VeloraStyle.kButtonText, styles.label, { color: foreground }]}
-          numberOfLines={cut ? 1 : undefined}
-          ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
+          numberOfLines={clipped ? 1 : undefined}
+          ellipsizeMode={clipped ? 'clip' : 'tail'}
         >
           {label}
         </Text>,
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: PRESSED },
-  label: { flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   gap12: { width: 12 },
   flex: { flex: 1 },
 });

@@ -19,7 +19,7 @@ export function HomeHeader() {
   const { profile } = useProvider(AuthenticationProvider);
   const tenantName = profile?.tenant?.name;
   return (
-    <View style={[styles.box, { height: height * 0.15 }]} testID="home-header">
+    <View style={[styles.box, { minHeight: height * 0.15 }]} testID="home-header">
       <AppBarCover />
       {/* "end" is the left edge in the right-to-left layout. */}
       <InspectorLongPress style={styles.illustration}>
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   illustration: { position: 'absolute', bottom: 0, end: 16 },
-  texts: { paddingHorizontal: 16, alignItems: 'flex-start' },
-  greeting: { flexDirection: 'row', gap: 4 },
+  // The texts keep clear of the truck (110 wide, 16 from the edge) and wrap, with larger text too.
+  texts: { paddingStart: 16, paddingEnd: 134, paddingVertical: 8, alignItems: 'flex-start' },
+  greeting: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
 });

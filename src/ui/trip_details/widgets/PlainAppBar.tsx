@@ -44,7 +44,7 @@ export function PlainAppBar({ actions, tripId, tripStart }: PlainAppBarProps) {
         <Text style={styles.title} numberOfLines={1}>
           {tripTitle(tripId)}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle}>
           {tripStartLine(tripStart)}
         </Text>
       </View>
@@ -54,8 +54,9 @@ export function PlainAppBar({ actions, tripId, tripStart }: PlainAppBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // At least the standard height; the start line wraps with larger text instead of being cut.
   bar: {
-    height: APP_BAR_HEIGHT,
+    minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: ColorsResources.white,

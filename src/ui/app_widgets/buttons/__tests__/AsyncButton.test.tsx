@@ -196,6 +196,18 @@ describe('AsyncButton', () => {
 });
 
 describe('VeloraButton', () => {
+  it.each([
+    // A long label wraps between its words instead of losing its end; only "clip" cuts.
+    ['ellipsis', undefined],
+    ['visible', undefined],
+    ['clip', 1],
+  ] as const)('with overflow %s the label has %p lines at most', (overflow, lines) => {
+    renderWithShell(
+      <VeloraButton label="أظهر الاتجاهات" spacer={<Gap12 />} overflow={overflow} />,
+    );
+    expect(screen.getByText('أظهر الاتجاهات').props.numberOfLines).toBe(lines);
+  });
+
   /** The icon and the label in the order they stand in the button, first (start edge) first. */
   const order = (reversed: boolean) => {
     renderWithShell(

@@ -170,14 +170,7 @@ function utcFields(epochMs: number): WallFields {
   return { year, month, day, hour, minute, second, millisecond: rest - second * 1000 };
 }
 
-interface IsoFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
+interface IsoFields extends WallFields {
   /** Whether the text carries a zone designator ("Z" or an offset). */
   zone: boolean;
   zh: number;

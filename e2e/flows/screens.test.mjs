@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import { flow, SEED, signIn } from '../harness.mjs';
 import { checkScreen } from '../screenChecks.mjs';
-import { openPoint, openTask, openTrip, standAt, visible } from './tripSteps.mjs';
+import { goBack, openPoint, openTask, openTrip, standAt, visible } from './tripSteps.mjs';
 
 const TRIP = SEED.TRIPS.today;
 const STOP = SEED.TODAY_TRIP.stops.noStatus;
@@ -29,7 +29,7 @@ describe('every screen fits the phone and passes the accessibility check', () =>
     { width: 320, height: 568 },
   ]) {
     flow(
-      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, point, activity and the gap sheet`,
+      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, its menu, skip, point, activity and the gap sheet`,
       { viewport, timeout: 240000 },
       async (app) => {
         const { page } = app;
@@ -67,6 +67,16 @@ describe('every screen fits the phone and passes the accessibility check', () =>
         await standAt(app, STOP);
         await openTrip(page, TRIP);
         await checkScreen(page, 'the trip screen');
+        await visible(page.getByRole('button', { name: 'القائمة', exact: true })).last().click();
+        const skipTrip = visible(page.getByRole('menuitem', { name: 'تخطي هذه الرحلة' }));
+        await skipTrip.waitFor();
+        await checkScreen(page, 'the trip screen menu');
+        await skipTrip.click();
+        await visible(page.getByText('هل تريد تخطي هذه الرحلة؟')).waitFor();
+        await visible(page.getByRole('checkbox')).first().waitFor();
+        await checkScreen(page, 'the skip screen');
+        await goBack(page);
+        await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
         await openPoint(page, STOP);
         await checkScreen(page, 'the point screen');
         await openTask(page, MONEY_TASK);

@@ -35,8 +35,14 @@ function isPaletteColour(hex, backgrounds) {
   for (const colour of PALETTE) {
     for (const under of backgrounds) {
       for (const alpha of [0.5, 0.9]) {
-        const mixed = rgb(colour).map((c, i) => Math.round(c * alpha + rgb(under)[i] * (1 - alpha)));
-        if (Math.abs(mixed[0] - r) <= 2 && Math.abs(mixed[1] - g) <= 2 && Math.abs(mixed[2] - b) <= 2)
+        const mixed = rgb(colour).map((c, i) =>
+          Math.round(c * alpha + rgb(under)[i] * (1 - alpha)),
+        );
+        if (
+          Math.abs(mixed[0] - r) <= 2 &&
+          Math.abs(mixed[1] - g) <= 2 &&
+          Math.abs(mixed[2] - b) <= 2
+        )
           return true;
       }
     }
@@ -67,7 +73,8 @@ export async function axeViolations(page) {
         ? {
             ...v,
             nodes: v.nodes.filter(
-              (n) => !(n.fg && n.bg && isPaletteColour(n.fg, PALETTE) && isPaletteColour(n.bg, PALETTE)),
+              (n) =>
+                !(n.fg && n.bg && isPaletteColour(n.fg, PALETTE) && isPaletteColour(n.bg, PALETTE)),
             ),
           }
         : v,
@@ -125,7 +132,10 @@ export async function settled(page) {
   // A modal is named a dialog once it has finished showing.
   await page
     .waitForFunction(
-      () => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute('role')),
+      () =>
+        [...document.querySelectorAll('[aria-modal="true"]')].every((el) =>
+          el.getAttribute('role'),
+        ),
       undefined,
       { timeout: 3000, polling: 100 },
     )

@@ -17,7 +17,10 @@ async function assertOnScreen(page, locator, label) {
   const { width, height } = page.viewportSize();
   assert.ok(box, `${label} is laid out`);
   assert.ok(
-    box.x >= 0 && box.y >= 0 && box.x + box.width <= width + 0.5 && box.y + box.height <= height + 0.5,
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= width + 0.5 &&
+      box.y + box.height <= height + 0.5,
     `${label} lies on the ${width}×${height} screen (${JSON.stringify(box)})`,
   );
 }
@@ -67,7 +70,9 @@ describe('every screen fits the phone and passes the accessibility check', () =>
         await standAt(app, STOP);
         await openTrip(page, TRIP);
         await checkScreen(page, 'the trip screen');
-        await visible(page.getByRole('button', { name: 'القائمة', exact: true })).last().click();
+        await visible(page.getByRole('button', { name: 'القائمة', exact: true }))
+          .last()
+          .click();
         const skipTrip = visible(page.getByRole('menuitem', { name: 'تخطي هذه الرحلة' }));
         await skipTrip.waitFor();
         await checkScreen(page, 'the trip screen menu');
@@ -76,7 +81,9 @@ describe('every screen fits the phone and passes the accessibility check', () =>
         await visible(page.getByRole('checkbox')).first().waitFor();
         await checkScreen(page, 'the skip screen');
         await goBack(page);
-        await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
+        await visible(
+          page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها'),
+        ).waitFor();
         await openPoint(page, STOP);
         await checkScreen(page, 'the point screen');
         await openTask(page, MONEY_TASK);
@@ -111,7 +118,9 @@ describe('every screen fits the phone and passes the accessibility check', () =>
         for (const name of ['إرسال السبب', 'إلغاء']) {
           await assertOnScreen(page, sheet.getByRole('button', { name, exact: true }), `"${name}"`);
         }
-        const dim = await visible(page.getByRole('button', { name: 'إغلاق', exact: true })).boundingBox();
+        const dim = await visible(
+          page.getByRole('button', { name: 'إغلاق', exact: true }),
+        ).boundingBox();
         assert.deepEqual(
           [dim.x, dim.y, dim.width, dim.height].map(Math.round),
           [0, 0, viewport.width, viewport.height],

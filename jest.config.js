@@ -58,6 +58,7 @@ const projects = [
     testMatch: [
       '<rootDir>/server/**/__tests__/**/*.test.ts',
       '<rootDir>/tools/**/__tests__/**/*.test.ts',
+      '<rootDir>/scripts/**/__tests__/**/*.test.ts',
       '<rootDir>/src/**/__tests__/**/*.node.test.ts',
     ],
   }),

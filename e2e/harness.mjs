@@ -231,6 +231,20 @@ export async function openApp(options = {}) {
     page.setDefaultTimeout(15000);
     const pageErrors = [];
     const consoleErrors = [];
+    const policyViolations = [];
+    // Every breach of the page's Content-Security-Policy, as the page reports it.
+    await page.exposeFunction('__veloraPolicyViolation', (violation) =>
+      policyViolations.push(violation),
+    );
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        globalThis.__veloraPolicyViolation({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: event.sourceFile,
+        }),
+      ),
+    );
     page.on('pageerror', (error) => pageErrors.push(error));
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
@@ -252,6 +266,8 @@ export async function openApp(options = {}) {
       pageErrors,
       /** Texts of console.error calls of the page. */
       consoleErrors,
+      /** Breaches of the Content-Security-Policy ({ directive, blocked, source }), in order. */
+      policyViolations,
       /**
        * Requests the back-end received under /api/, oldest first, optionally filtered by
        * { method, path: 'trips/101' | /^trips\/\d+$/, status }. Each has method, path, query
@@ -362,8 +378,9 @@ export async function signIn(page, driver = SEED.DRIVERS.main) {
 
 /**
  * A browser flow: a node:test test that opens the app with `options` (see openApp), runs
- * `body(app, t)`, fails on an uncaught page error (unless `allowPageErrors`) and on a request
- * of the app that breaks the contract (unless `allowContractViolations`), saves a screenshot
+ * `body(app, t)`, fails on an uncaught page error (unless `allowPageErrors`), on a breach of
+ * the page's Content-Security-Policy and on a request of the app that breaks the contract
+ * (unless `allowContractViolations`), saves a screenshot
  * when anything failed and always closes the app. `timeout` in ms, default 180000.
  */
 export function flow(name, options, body) {
@@ -389,6 +406,13 @@ export function flow(name, options, body) {
       const offMachine = app.offMachineRequests();
       if (offMachine.length > 0) {
         throw new Error(`The page reached off this machine:\n  ${offMachine.join('\n  ')}`);
+      }
+      if (app.policyViolations.length > 0) {
+        throw new Error(
+          `The page broke its Content-Security-Policy:\n${app.policyViolations
+            .map((v) => `  ${v.directive}: ${v.blocked} (from ${v.source})`)
+            .join('\n')}`,
+        );
       }
       const violations = allowContractViolations ? [] : app.contractViolations();
       if (violations.length > 0) {

@@ -1,16 +1,19 @@
 /**
  * A static server for the web export (dist/): cross-origin isolation headers (the SQLite web
- * worker needs SharedArrayBuffer), the right MIME types (.wasm), and index.html for every
- * route of the single-page app.
+ * worker needs SharedArrayBuffer), the export's Content-Security-Policy (the one its index.html
+ * carries, as a header), the right MIME types (.wasm), and index.html for every route of the
+ * single-page app.
  *
  *   node scripts/staticServer.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { headerPolicy, policyOfPage } from './contentSecurityPolicy.mjs';
 
 export const ISOLATION_HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -69,10 +72,14 @@ export async function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   if (!(await isFile(index))) throw new Error(`No web export in ${root} (index.html missing)`);
+  const pagePolicy = policyOfPage(await readFile(index, 'utf8'));
+  if (!pagePolicy)
+    throw new Error(`${index} has no Content-Security-Policy (build with npm run build:web)`);
+  const policyHeaders = { 'Content-Security-Policy': headerPolicy(pagePolicy) };
 
   const server = createServer(async (req, res) => {
     const send = (status, type, body) => {
-      res.writeHead(status, { ...ISOLATION_HEADERS, 'Content-Type': type });
+      res.writeHead(status, { ...ISOLATION_HEADERS, ...policyHeaders, 'Content-Type': type });
       res.end(body);
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -91,6 +98,7 @@ export async function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
     const { size } = await stat(file);
     res.writeHead(200, {
       ...ISOLATION_HEADERS,
+      ...policyHeaders,
       'Content-Type': type,
       'Content-Length': size,
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',

@@ -87,6 +87,7 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/svg',
+  'scripts/contentSecurityPolicy.mjs',
 ];
 
 function newestChange(path) {

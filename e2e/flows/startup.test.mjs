@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { flow, openApp, signIn } from '../harness.mjs';
+import { API_BASE_URL, flow, openApp, signIn } from '../harness.mjs';
 
 describe('the driver opens the app', () => {
   flow(
@@ -42,6 +42,48 @@ describe('the driver opens the app', () => {
       assert.equal(reply.headers()['cross-origin-embedder-policy'], 'credentialless');
       const missing = await page.request.get(`${url}/_expo/static/js/web/missing.js`);
       assert.equal(missing.status(), 404);
+    },
+  );
+
+  flow(
+    "the page carries a strict Content-Security-Policy, as a meta tag and as the server's header",
+    async ({ page, url, policyViolations }) => {
+      const meta = await page
+        .locator('meta[http-equiv="Content-Security-Policy"]')
+        .getAttribute('content');
+      const directives = Object.fromEntries(
+        meta.split(';').map((part) => {
+          const [name, ...sources] = part.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+      assert.deepEqual(directives['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
+      assert.deepEqual(directives['connect-src'], [
+        "'self'",
+        API_BASE_URL,
+        'https://tile.openstreetmap.org',
+      ]);
+      assert.deepEqual(directives['object-src'], ["'none'"]);
+      assert.deepEqual(directives['base-uri'], ["'none'"]);
+      const reply = await page.request.get(`${url}/login`);
+      assert.equal(reply.headers()['content-security-policy'], `${meta}; frame-ancestors 'none'`);
+
+      // A script the app did not ship does not run, and the page reports it.
+      const ran = await page.evaluate(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'globalThis.__injected = true';
+        document.head.append(script);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return globalThis.__injected === true;
+      });
+      assert.equal(ran, false);
+      // Reported once per policy in force (the meta tag's and the header's).
+      assert.ok(policyViolations.length > 0);
+      for (const violation of policyViolations) {
+        assert.deepEqual([violation.directive, violation.blocked], ['script-src-elem', 'inline']);
+      }
+      // That one was this flow's own doing.
+      policyViolations.length = 0;
     },
   );
 

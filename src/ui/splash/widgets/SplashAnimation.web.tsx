@@ -1,24 +1,41 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
+import lottie from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { SplashAnimationProps } from './SplashAnimation';
 
-// The player's engine is served with the app instead of being fetched from a public CDN.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset
-setWasmUrl(Asset.fromModule(require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')).uri);
-
-/** The web: the same file played by the dotLottie web player. */
+/**
+ * The web: the same file played by Lottie's light SVG player. It runs as plain script (no
+ * WebAssembly engine, no code generated at run time), so the page's Content-Security-Policy
+ * needs no "unsafe-eval".
+ */
 export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
-  return (
-    <LottieView
-      testID="splash-animation"
-      source={source}
-      speed={speed}
-      autoPlay
-      loop={false}
-      onAnimationLoaded={onLoaded}
-      webStyle={{ width: 260, height: 260 }}
-    />
-  );
+  const host = useRef<View>(null);
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current = onLoaded;
+  });
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: false,
+      autoplay: true,
+      // The player keeps state in the data it is given: a copy, so a second mount starts afresh.
+      animationData: structuredClone(source),
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    animation.setSpeed(speed);
+    const ready = () => loaded.current();
+    animation.addEventListener('DOMLoaded', ready);
+    return () => {
+      animation.removeEventListener('DOMLoaded', ready);
+      animation.destroy();
+    };
+  }, [source, speed]);
+
+  return <View ref={host} testID="splash-animation" style={{ width: 260, height: 260 }} />;
 }

@@ -1,0 +1,9 @@
+import { z } from 'zod';
+
+/**
+ * Android and iOS: a record's schema compiled to zod's generated fast path (code made at run
+ * time; zod falls back to its interpreter for what it cannot compile).
+ */
+export function compiledSchema<S extends z.ZodType>(schema: S): S {
+  return z.compile(schema);
+}

@@ -92,6 +92,19 @@ const fails = (outcome: string, requests: number): Expected => ({
 /** The kinds of call, by what the app does with a failure. */
 type Kind = 'read' | 'held change' | 'reason change' | 'position';
 
+/** A call that is sent once, and fails with the message or the read error. */
+const READ_FAILURES: Record<FaultName, Expected> = {
+  offline: fails(NO_NETWORK_MESSAGE, 0),
+  timeout: fails(NO_NETWORK_MESSAGE, 1),
+  'connection reset': fails(SOMETHING_WENT_WRONG, 1),
+  '500 with message': fails(SERVER_MESSAGE, 1),
+  '500 without message': fails(SERVER_ERROR_MESSAGE, 1),
+  '422 with message': fails(REFUSAL_MESSAGE, 1),
+  '422 without message': fails(SOMETHING_WENT_WRONG, 1),
+  'not JSON': fails('read error', 1),
+  'broken record': fails('read error', 1),
+};
+
 /**
  * Per kind of call and fault. A read fails with the message, or with the read error for a
  * reply it cannot read. A change of the held trip (start, finish, parcel) loads the trip again
@@ -99,17 +112,7 @@ type Kind = 'read' | 'held change' | 'reason change' | 'position';
  * reason leaves the held trip alone. A position upload is silent: nothing changes.
  */
 const EXPECTED: Record<Kind, Record<FaultName, Expected>> = {
-  read: {
-    offline: fails(NO_NETWORK_MESSAGE, 0),
-    timeout: fails(NO_NETWORK_MESSAGE, 1),
-    'connection reset': fails(SOMETHING_WENT_WRONG, 1),
-    '500 with message': fails(SERVER_MESSAGE, 1),
-    '500 without message': fails(SERVER_ERROR_MESSAGE, 1),
-    '422 with message': fails(REFUSAL_MESSAGE, 1),
-    '422 without message': fails(SOMETHING_WENT_WRONG, 1),
-    'not JSON': fails('read error', 1),
-    'broken record': fails('read error', 1),
-  },
+  read: READ_FAILURES,
   'held change': {
     // Offline, the reload is refused too.
     offline: fails(NO_NETWORK_MESSAGE, 0),
@@ -123,14 +126,7 @@ const EXPECTED: Record<Kind, Record<FaultName, Expected>> = {
     'broken record': { outcome: 'success', held: 'changed', applied: true, requests: 2 },
   },
   'reason change': {
-    offline: fails(NO_NETWORK_MESSAGE, 0),
-    timeout: fails(NO_NETWORK_MESSAGE, 1),
-    'connection reset': fails(SOMETHING_WENT_WRONG, 1),
-    '500 with message': fails(SERVER_MESSAGE, 1),
-    '500 without message': fails(SERVER_ERROR_MESSAGE, 1),
-    '422 with message': fails(REFUSAL_MESSAGE, 1),
-    '422 without message': fails(SOMETHING_WENT_WRONG, 1),
-    'not JSON': fails('read error', 1),
+    ...READ_FAILURES,
     // The change is made; the reply cannot be read, and the screen above decides.
     'broken record': { outcome: 'read error', held: 'unchanged', applied: true, requests: 1 },
   },
@@ -193,6 +189,20 @@ const holdTrip = async ({ trips }: World, tripId: number, taskId?: number) => {
   trips.setActivity(taskId);
   expect(trips.task?.id).toBe(taskId);
 };
+
+/** Starting or finishing task `taskId` of the started trip. */
+function taskChange(name: string, change: TaskStatusChange, taskId: number, status: string): Call {
+  return {
+    name,
+    kind: 'held change',
+    method: 'POST',
+    path: `trips/${STARTED}/tasks/${taskId}/${change}`,
+    setUp: (world) => holdTrip(world, STARTED, taskId),
+    run: ({ trips }) => trips.updateTask(change),
+    held: heldTrip,
+    applied: (world) => taskOnServer(world, STARTED, taskId).status === status,
+  };
+}
 
 const CALLS: Call[] = [
   {
@@ -265,28 +275,8 @@ const CALLS: Call[] = [
     held: heldTrip,
     applied: (world) => tripOnServer(world, TRIPS.todayLater).status === 'finished',
   },
-  {
-    name: 'task start',
-    kind: 'held change',
-    method: 'POST',
-    path: `trips/${STARTED}/tasks/${STARTED_TRIP.tasks.pending}/start`,
-    setUp: (world) => holdTrip(world, STARTED, STARTED_TRIP.tasks.pending),
-    run: ({ trips }) => trips.updateTask(TaskStatusChange.start),
-    held: heldTrip,
-    applied: (world) =>
-      taskOnServer(world, STARTED, STARTED_TRIP.tasks.pending).status === 'started',
-  },
-  {
-    name: 'task finish',
-    kind: 'held change',
-    method: 'POST',
-    path: `trips/${STARTED}/tasks/${STARTED_TRIP.tasks.started}/finish`,
-    setUp: (world) => holdTrip(world, STARTED, STARTED_TRIP.tasks.started),
-    run: ({ trips }) => trips.updateTask(TaskStatusChange.finish),
-    held: heldTrip,
-    applied: (world) =>
-      taskOnServer(world, STARTED, STARTED_TRIP.tasks.started).status === 'finished',
-  },
+  taskChange('task start', TaskStatusChange.start, STARTED_TRIP.tasks.pending, 'started'),
+  taskChange('task finish', TaskStatusChange.finish, STARTED_TRIP.tasks.started, 'finished'),
   {
     name: 'parcel update',
     kind: 'held change',
@@ -352,6 +342,8 @@ const CALLS: Call[] = [
 
 let world: World | undefined;
 let dataDir: string | undefined;
+/** The connectivity monitor of the world under test: a fault of its own takes the device offline. */
+let worldMonitor: Awaited<ReturnType<typeof setUpClientState>>['monitor'] | undefined;
 
 async function openWorld(): Promise<World> {
   const backend = await startBackend({ port: 0, faults: true });
@@ -388,7 +380,6 @@ async function openWorld(): Promise<World> {
     reasons: new CancelReasonsProvider(),
   };
 }
-let worldMonitor: Awaited<ReturnType<typeof setUpClientState>>['monitor'] | undefined;
 
 afterEach(async () => {
   await world?.backend.close();

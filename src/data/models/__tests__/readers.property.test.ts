@@ -302,6 +302,25 @@ function mutated(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 
 // ---- The property.
 
+/**
+ * The reader reads `json` as the careful reading does, or fails with ReadError exactly where the
+ * careful reading fails; the message names the fault and never writes out a deep or long value.
+ */
+function readsCarefully(read: (json: unknown) => unknown, rule: Rule, json: unknown): void {
+  const expected = carefullyAtAnyDepth(rule, json);
+  let value: unknown;
+  try {
+    value = read(json);
+  } catch (error) {
+    expect(error).toBeInstanceOf(ReadError);
+    expect((error as ReadError).message.length).toBeLessThan(1000);
+    expect(expected.ok).toBe(false);
+    return;
+  }
+  expect(expected.ok).toBe(true);
+  expect(value).toEqual((expected as { value: unknown }).value);
+}
+
 const readers: [string, (json: unknown) => unknown, Rule, fc.Arbitrary<unknown>][] = [
   ['TripDetailsData', TripDetailsData.fromJson, trip, tripArb],
   ['TripsResponse', TripsResponse.fromJson, tripsPage, tripsPageArb],
@@ -332,19 +351,7 @@ describe.each(readers)('%s reader', (_, read, rule, valid) => {
 
   it('reads a mutated reply as the careful reading does, or fails with ReadError', () => {
     fc.assert(
-      fc.property(mutated(valid), (json) => {
-        const expected = carefully(rule, json);
-        let value: unknown;
-        try {
-          value = read(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(ReadError);
-          expect(expected.ok).toBe(false);
-          return;
-        }
-        expect(expected.ok).toBe(true);
-        expect(value).toEqual((expected as { value: unknown }).value);
-      }),
+      fc.property(mutated(valid), (json) => readsCarefully(read, rule, json)),
       { numRuns: 3000 },
     );
   });
@@ -408,24 +415,11 @@ function lengthened(json: unknown, length: number): unknown {
 }
 
 describe.each(readers)('%s reader on deep and large replies', (_, read, rule, valid) => {
-  const readsCarefully = (json: unknown) => {
-    const expected = carefullyAtAnyDepth(rule, json);
-    let value: unknown;
-    try {
-      value = read(json);
-    } catch (error) {
-      expect(error).toBeInstanceOf(ReadError);
-      // The message names the fault; it never writes out the deep or long value.
-      expect((error as ReadError).message.length).toBeLessThan(1000);
-      expect(expected.ok).toBe(false);
-      return;
-    }
-    expect(expected.ok).toBe(true);
-    expect(value).toEqual((expected as { value: unknown }).value);
-  };
-
   it('reads a reply with a value nested up to thousands of levels deep, or fails with ReadError', () => {
-    fc.assert(fc.property(deepened(valid), readsCarefully), { numRuns: 150 });
+    fc.assert(
+      fc.property(deepened(valid), (json) => readsCarefully(read, rule, json)),
+      { numRuns: 150 },
+    );
   });
 
   it('reads a reply whose lists hold thousands of items, mutated or not, or fails with ReadError', () => {
@@ -433,7 +427,7 @@ describe.each(readers)('%s reader on deep and large replies', (_, read, rule, va
       fc.property(
         fc.oneof(valid, mutated(valid)),
         fc.integer({ min: 500, max: 3000 }),
-        (json, length) => readsCarefully(lengthened(json, length)),
+        (json, length) => readsCarefully(read, rule, lengthened(json, length)),
       ),
       { numRuns: 20 },
     );

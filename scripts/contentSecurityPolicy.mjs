@@ -11,9 +11,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-/** Where the web map takes its tiles when EXPO_PUBLIC_MAP_TILE_URL is not set. */
-export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
 /**
  * The source expression of a URL for the policy: scheme, host and port, and the path up to its
  * last "/" (a base URL's path covers every address below it). A "{s}" (or any "{...}") label
@@ -31,10 +28,10 @@ export function sourceOf(url, { withPath = false } = {}) {
   return `${scheme.toLowerCase()}://${host.toLowerCase()}${folder}`;
 }
 
-/** The policy as the meta tag carries it. */
-export function policyFor({ apiBaseUrl, tileUrl = DEFAULT_MAP_TILE_URL }) {
+/** The policy as the meta tag carries it; `tileOrigin` is the map tile server's origin. */
+export function policyFor({ apiBaseUrl, tileOrigin }) {
   const api = sourceOf(apiBaseUrl, { withPath: true });
-  const tiles = sourceOf(tileUrl);
+  const tiles = sourceOf(tileOrigin);
   return [
     "default-src 'self'",
     // The animation player and the web database compile WebAssembly; no eval of scripts.
@@ -77,14 +74,15 @@ export function withPolicy(html, policy) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? 'dist');
-  // The app's own reading of the build settings decides the base URL the export talks to.
-  const { Environment } = await import(
-    pathToFileURL(join(fileURLToPath(new URL('..', import.meta.url)), 'src/di/environment.ts')).href
-  );
+  // The app's own reading of the build settings decides where the export connects.
+  const source = (path) =>
+    pathToFileURL(join(fileURLToPath(new URL('..', import.meta.url)), path)).href;
+  const { Environment } = await import(source('src/di/environment.ts'));
+  const { mapTileSource } = await import(source('src/di/mapTileSource.ts'));
   const apiBaseUrl = Environment.fromSetting(process.env.EXPO_PUBLIC_ENVIRONMENT).baseUrl;
-  const tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
+  const tileOrigin = mapTileSource().origin;
   const file = join(dir, 'index.html');
-  const policy = policyFor({ apiBaseUrl, tileUrl });
+  const policy = policyFor({ apiBaseUrl, tileOrigin });
   writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
   console.log(`Content-Security-Policy of ${file}: ${policy}`);
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { BUILT_TILE_ORIGIN } from '../fixtures/tileServer.mjs';
 import { API_BASE_URL, flow, openApp, signIn } from '../harness.mjs';
 
 describe('the driver opens the app', () => {
@@ -58,11 +59,7 @@ describe('the driver opens the app', () => {
         }),
       );
       assert.deepEqual(directives['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
-      assert.deepEqual(directives['connect-src'], [
-        "'self'",
-        API_BASE_URL,
-        'https://tile.openstreetmap.org',
-      ]);
+      assert.deepEqual(directives['connect-src'], ["'self'", API_BASE_URL, BUILT_TILE_ORIGIN]);
       assert.deepEqual(directives['object-src'], ["'none'"]);
       assert.deepEqual(directives['base-uri'], ["'none'"]);
       const reply = await page.request.get(`${url}/login`);
@@ -107,7 +104,10 @@ describe('the driver opens the app', () => {
   it('the test browser reaches nothing off this machine, by any kind of request', async () => {
     const app = await openApp({ name: 'off-machine wall' });
     try {
-      const outcomes = await app.page.evaluate(async () => {
+      // From a blank page of the app's browser: the app's own page refuses these already, by
+      // its Content-Security-Policy, before the wall is reached.
+      const probe = await app.context.newPage();
+      const outcomes = await probe.evaluate(async () => {
         const fetched = (url) =>
           fetch(url).then(
             () => 'answered',

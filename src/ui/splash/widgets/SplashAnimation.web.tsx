@@ -1,41 +1,42 @@
-import lottie from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import type { SplashAnimationProps } from './SplashAnimation';
+import { LottieSvg } from './lottie/LottieSvg';
+import type { LottieFile } from './lottie/lottieFrame';
 
 /**
- * The web: the same file played by Lottie's light SVG player. It runs as plain script (no
- * WebAssembly engine, no code generated at run time), so the page's Content-Security-Policy
- * needs no "unsafe-eval".
+ * The web: the same file drawn as SVG by the app's own small player, frame by frame on the
+ * browser's animation clock (plain script: no WebAssembly engine and no code generated at run
+ * time, so the page's Content-Security-Policy needs no "unsafe-eval"). The file is part of the bundle, so it is loaded as soon as the
+ * player is: the load report comes with the first frame, then the file plays once at `speed` and
+ * holds its last frame.
  */
 export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
-  const host = useRef<View>(null);
-  const loaded = useRef(onLoaded);
+  const file = source as unknown as LottieFile;
+  const [frame, setFrame] = useState(file.ip);
+  const reportLoaded = useRef(onLoaded);
   useEffect(() => {
-    loaded.current = onLoaded;
-  });
+    reportLoaded.current = onLoaded;
+  }, [onLoaded]);
 
   useEffect(() => {
-    const container = host.current as unknown as HTMLElement | null;
-    if (!container) return undefined;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: false,
-      autoplay: true,
-      // The player keeps state in the data it is given: a copy, so a second mount starts afresh.
-      animationData: structuredClone(source),
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    animation.setSpeed(speed);
-    const ready = () => loaded.current();
-    animation.addEventListener('DOMLoaded', ready);
-    return () => {
-      animation.removeEventListener('DOMLoaded', ready);
-      animation.destroy();
+    let request = 0;
+    let started: number | undefined;
+    const last = file.op - 1;
+    const tick = (now: number) => {
+      if (started === undefined) {
+        started = now;
+        // The first frame is on screen: the load report comes now, after every effect of the
+        // screen around the player has run, as a player's report that arrives later would.
+        reportLoaded.current();
+      }
+      const next = Math.min(file.ip + ((now - started) / 1000) * file.fr * speed, last);
+      setFrame(next);
+      if (next < last) request = requestAnimationFrame(tick);
     };
-  }, [source, speed]);
+    request = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(request);
+  }, [file, speed]);
 
-  return <View ref={host} testID="splash-animation" style={{ width: 260, height: 260 }} />;
+  return <LottieSvg testID="splash-animation" file={file} frame={frame} width={260} height={260} />;
 }

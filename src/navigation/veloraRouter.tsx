@@ -235,9 +235,10 @@ export const navigationTheme: Theme = {
   // Each Cairo face carries its weight, so the weight stays "normal".
   fonts: {
     regular: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
-    medium: { fontFamily: cairoFaces[500], fontWeight: 'normal' },
+    // The screens use 300, 400 and 700 only: the navigator's heavier faces map to the nearest.
+    medium: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
     bold: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
-    heavy: { fontFamily: cairoFaces[900], fontWeight: 'normal' },
+    heavy: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
   },
 };
 

@@ -1,43 +1,38 @@
-import {
-  Cairo_200ExtraLight,
-  Cairo_300Light,
-  Cairo_400Regular,
-  Cairo_500Medium,
-  Cairo_600SemiBold,
-  Cairo_700Bold,
-  Cairo_800ExtraBold,
-  Cairo_900Black,
-} from '@expo-google-fonts/cairo';
+// One module per face: the package's index would bring every weight's file into the export.
+import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-export type FontWeight = 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+/** The weights the screens draw in; only these faces are shipped and loaded. */
+export type FontWeight = 300 | 400 | 700;
 
 /**
  * The Cairo faces, one family name per weight: React Native on Android picks a face by family,
  * not by weight, so every weight is loaded as its own family.
  */
 export const cairoFaces: Record<FontWeight, string> = {
-  200: 'Cairo_200ExtraLight',
   300: 'Cairo_300Light',
   400: 'Cairo_400Regular',
-  500: 'Cairo_500Medium',
-  600: 'Cairo_600SemiBold',
   700: 'Cairo_700Bold',
-  800: 'Cairo_800ExtraBold',
-  900: 'Cairo_900Black',
 };
 
 /** The font files by family name, as expo-font's `loadAsync`/`useFonts` take them. */
 export const cairoFontFiles: Record<string, number> = {
-  Cairo_200ExtraLight,
   Cairo_300Light,
   Cairo_400Regular,
-  Cairo_500Medium,
-  Cairo_600SemiBold,
   Cairo_700Bold,
-  Cairo_800ExtraBold,
-  Cairo_900Black,
 };
+
+/**
+ * Starts loading the faces, so that they arrive while start-up runs instead of after it. The root
+ * waits for the same loads (expo-font shares a load that is under way); a failed load is reported
+ * there, so here it is only kept from going unhandled.
+ */
+export function preloadCairoFonts(): void {
+  loadAsync(cairoFontFiles).catch(() => undefined);
+}
 
 /**
  * The font part of a text style for `weight`: the Cairo face of that weight. The root loads the

@@ -12,7 +12,7 @@ import type { Stop } from '@/data/models/trip_details/Stop';
 import { ProvideNotifier, useProvider } from '@/provider/ProviderScope';
 
 import { MapProvider } from '../provider/MapProvider';
-import { MapWidget } from './map/MapWidget';
+import { MapWidgetLoader } from './map/MapWidgetLoader';
 import { TripDetailsPointCard } from './TripDetailsPointCard';
 
 export interface MapPointsViewProps {
@@ -37,7 +37,7 @@ function MapPointsBody({ stops, tripId }: MapPointsViewProps) {
   const mapProvider = useProvider(MapProvider);
   return (
     <View style={styles.stack}>
-      <MapWidget points={stops.map((stop) => stop.point)} />
+      <MapWidgetLoader points={stops.map((stop) => stop.point)} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.upper} pointerEvents="none" />
         <View style={styles.lower}>

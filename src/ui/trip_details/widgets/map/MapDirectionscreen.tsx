@@ -7,14 +7,14 @@ import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 
-import { MapWidget } from './MapWidget';
+import { MapWidgetLoader } from './MapWidgetLoader';
 
 /** A full-screen map of the given points, with a button at the top left corner that closes it. */
 export function MapDirectionscreen({ points }: { points: readonly Point[] }) {
   return (
     <ColoredSafeArea color={ColorsResources.white}>
       <View style={styles.stack}>
-        <MapWidget points={points} />
+        <MapWidgetLoader points={points} />
         <View style={styles.corner}>
           <VeloraButton
             color={ColorsResources.white}

@@ -12,11 +12,15 @@ export class LocalStore {
   static _appDatabase: AppDatabase | undefined;
 
   /**
-   * Opens the database (once per run, at start-up) and keeps it. Without a driver, the
-   * platform's: expo-sqlite on Android, iOS and the web.
+   * Keeps the database (once per run, at start-up). With a driver it is opened now. Without, it is
+   * the platform's (expo-sqlite on Android, iOS and the web), opened by its first statement: no
+   * screen before the sign-in reads it, so start-up does not wait for it, and on the web its
+   * engine (a worker and a WebAssembly file) is fetched only when the profile is first used.
    */
   static async init(driver?: SqlDriver): Promise<AppDatabase> {
-    const database = await AppDatabase.open(driver ?? createSqlDriver());
+    const database = driver
+      ? await AppDatabase.open(driver)
+      : AppDatabase.openOnFirstUse(createSqlDriver);
     LocalStore._appDatabase = database;
     return database;
   }

@@ -105,6 +105,64 @@ describe('opening', () => {
   });
 });
 
+describe('opening on first use', () => {
+  /** A database opened by its first statement, counting the drivers it asks for. */
+  function deferred(prepare: (driver: BetterSqliteDriver) => void = () => undefined) {
+    const drivers: BetterSqliteDriver[] = [];
+    const database = AppDatabase.openOnFirstUse(async () => {
+      const driver = new BetterSqliteDriver(directory);
+      prepare(driver);
+      drivers.push(driver);
+      return driver;
+    });
+    return { database, drivers };
+  }
+
+  it('makes no connection and no file until the first statement, then opens as at start-up', async () => {
+    const { database, drivers } = deferred();
+    await Promise.resolve();
+    expect(drivers).toHaveLength(0);
+    expect(existsSync(join(directory, DATABASE_FILE_NAME))).toBe(false);
+
+    await database.profileDao.saveProfile(entity());
+    expect(drivers).toHaveLength(1);
+    expect(drivers[0]!.statements.slice(0, 3)).toEqual([FOREIGN_KEYS_ON, ...CREATE_STATEMENTS]);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    expect(await database.profileDao.getProfileData()).toEqual(entity());
+    await database.close();
+  });
+
+  it('opens once for statements issued together', async () => {
+    const { database, drivers } = deferred();
+    await Promise.all([
+      database.profileDao.getProfileData(),
+      database.profileDao.saveProfile(entity()),
+      database.profileDao.getProfileData(),
+    ]);
+    expect(drivers).toHaveLength(1);
+    await database.close();
+  });
+
+  it('fails the statement when the file cannot be opened, and the next statement tries again', async () => {
+    inspect((db) => db.exec('PRAGMA user_version = 2'));
+    const { database, drivers } = deferred();
+    await expect(database.profileDao.getProfileData()).rejects.toThrow('schema version 2');
+    inspect((db) => db.exec('PRAGMA user_version = 1'));
+    inspect((db) => db.exec(CREATE_STATEMENTS.join(';')));
+    await expect(database.profileDao.getProfileData()).resolves.toBeUndefined();
+    expect(drivers).toHaveLength(2);
+    await database.close();
+  });
+
+  it('is opened by the clean-up at sign-out, which deletes the stored profile', async () => {
+    const { database, drivers } = deferred();
+    LocalStore._appDatabase = database;
+    await expect(LocalStore.cleanDatabase()).resolves.toBe(true);
+    expect(drivers).toHaveLength(1);
+    expect(drivers[0]!.statements.at(-1)).toBe('delete from ProfileDataEntity');
+  });
+});
+
 describe('ProfileDao', () => {
   it('saving the same profile twice leaves one row', async () => {
     const { database } = await open();

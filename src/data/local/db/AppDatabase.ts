@@ -1,4 +1,5 @@
 import { ProfileDao } from '../dao/ProfileDao';
+import { OpenOnFirstUseDriver } from './OpenOnFirstUseDriver';
 import { joinPath, type SqlDriver } from './SqlDriver';
 
 export const DATABASE_FILE_NAME = 'app_db.db';
@@ -40,6 +41,17 @@ export class AppDatabase {
       throw failure;
     }
     return new AppDatabase(driver);
+  }
+
+  /**
+   * The database opened as `open` does, but by its first statement (a profile read, write or
+   * clean-up) instead of now: nothing is loaded for it until then, and a file that cannot be
+   * opened fails that statement (and the next one tries again).
+   */
+  static openOnFirstUse(createDriver: () => Promise<SqlDriver>): AppDatabase {
+    return new AppDatabase(
+      new OpenOnFirstUseDriver(async () => (await AppDatabase.open(await createDriver())).driver),
+    );
   }
 
   /** Built at the first request, the same object afterwards. */

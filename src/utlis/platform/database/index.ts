@@ -4,6 +4,6 @@ import { ExpoSqliteDriver } from '@/data/local/db/ExpoSqliteDriver';
 import type { SqlDriver } from '@/data/local/db/SqlDriver';
 
 /** Android and iOS: expo-sqlite in the platform's default directory for databases. */
-export function createSqlDriver(): SqlDriver {
+export async function createSqlDriver(): Promise<SqlDriver> {
   return new ExpoSqliteDriver(String(defaultDatabaseDirectory));
 }

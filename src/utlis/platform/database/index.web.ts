@@ -1,4 +1,3 @@
-import { ExpoSqliteDriver } from '@/data/local/db/ExpoSqliteDriver';
 import type { SqlDriver } from '@/data/local/db/SqlDriver';
 
 /**
@@ -6,8 +5,9 @@ import type { SqlDriver } from '@/data/local/db/SqlDriver';
  * file system; it takes no directory. The page must be served cross-origin isolated
  * (Cross-Origin-Opener-Policy: same-origin, Cross-Origin-Embedder-Policy: require-corp or
  * credentialless, as scripts/staticServer.mjs sends), because the worker channel uses
- * SharedArrayBuffer.
+ * SharedArrayBuffer. expo-sqlite is a chunk of its own, fetched with the first statement.
  */
-export function createSqlDriver(): SqlDriver {
+export async function createSqlDriver(): Promise<SqlDriver> {
+  const { ExpoSqliteDriver } = await import('@/data/local/db/ExpoSqliteDriver');
   return new ExpoSqliteDriver(undefined);
 }

@@ -23,16 +23,19 @@ import { useEffect, type ReactElement } from 'react';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
-import { ActivityDetailsScreen } from '@/ui/activity_details/ActivityDetailsScreen';
-import { CancelScreen } from '@/ui/cancel/CancelScreen';
-import { PointDetailsScreen } from '@/ui/point_details/PointDetailsScreen';
 import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { LoginScreen } from '@/ui/login/LoginScreen';
-import { MainScreen } from '@/ui/main/MainScreen';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
-import { TripDetailsScreen } from '@/ui/trip_details/TripDetailsScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
+
+import {
+  ActivityDetailsScreen,
+  CancelScreen,
+  MainScreen,
+  PointDetailsScreen,
+  TripDetailsScreen,
+} from './signedInScreens';
 
 /** The argument of each route ("undefined": none). */
 export interface RouteArguments {

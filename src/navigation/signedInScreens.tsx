@@ -1,0 +1,2 @@
+/** Android and iOS: the signed-in screens are part of the app bundle (the web loads them later). */
+export * from './signedInScreenList';

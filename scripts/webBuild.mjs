@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DIST = join(ROOT, 'dist');
-const STAMP = join(DIST, '.velora-build.json');
+const stampOf = (dir) => join(dir, '.velora-build.json');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'velora-web-build');
 const LOCK = join(CACHE, 'build.lock');
 const LOCK_WAIT_MS = 15 * 60 * 1000;
@@ -102,9 +102,9 @@ function newestChange(path) {
   return newest;
 }
 
-function readStamp() {
+function readStamp(dir) {
   try {
-    return JSON.parse(readFileSync(STAMP, 'utf8'));
+    return JSON.parse(readFileSync(stampOf(dir), 'utf8'));
   } catch {
     return undefined;
   }
@@ -130,10 +130,16 @@ export function buildSettings(settings = {}) {
   return Object.fromEntries(Object.entries(merged).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** Why dist/ must be built again for this back-end, or undefined when it is good. */
-export function staleReason({ apiBaseUrl, environment = 'dev', settings, checkSources = true }) {
-  if (!existsSync(join(DIST, 'index.html'))) return 'no export yet';
-  const stamp = readStamp();
+/** Why the export in `dir` must be built again for this back-end, or undefined when it is good. */
+export function staleReason({
+  apiBaseUrl,
+  environment = 'dev',
+  settings,
+  checkSources = true,
+  dir = DIST,
+}) {
+  if (!existsSync(join(dir, 'index.html'))) return 'no export yet';
+  const stamp = readStamp(dir);
   if (!stamp) return 'export of unknown origin';
   if (stamp.apiBaseUrl !== apiBaseUrl || stamp.environment !== environment) {
     return `export was built for ${stamp.environment} ${stamp.apiBaseUrl}`;
@@ -148,8 +154,8 @@ export function staleReason({ apiBaseUrl, environment = 'dev', settings, checkSo
 }
 
 /** Fails when the export's bundle does not carry the base URL it was built for. */
-function assertCompiledFor(apiBaseUrl) {
-  const bundles = join(DIST, '_expo', 'static', 'js', 'web');
+function assertCompiledFor(apiBaseUrl, dir) {
+  const bundles = join(dir, '_expo', 'static', 'js', 'web');
   const found = existsSync(bundles)
     ? readdirSync(bundles).some(
         (name) =>
@@ -164,13 +170,14 @@ function assertCompiledFor(apiBaseUrl) {
 }
 
 /**
- * Makes sure dist/ holds a current export for the back-end at apiBaseUrl (building it with
- * `npm run build:web` when needed) and, with `snapshotDir`, copies it there.
+ * Makes sure `dir` (default dist/) holds a current export for the back-end at apiBaseUrl
+ * (building it with `npm run build:web` when needed) and, with `snapshotDir`, copies it there.
  * checkSources false: an export for the same back-end is good even if sources changed since.
- * settings: more EXPO_PUBLIC_ settings to build with (see buildSettings).
+ * settings: more EXPO_PUBLIC_ settings to build with (see buildSettings); sourceMaps: the export
+ * carries a .map file beside each script.
  * @param {{ apiBaseUrl: string, environment?: string, settings?: Record<string, string>,
- *   force?: boolean, checkSources?: boolean, snapshotDir?: string, logFile?: string,
- *   quiet?: boolean }} options
+ *   force?: boolean, checkSources?: boolean, dir?: string, sourceMaps?: boolean,
+ *   snapshotDir?: string, logFile?: string, quiet?: boolean }} options
  * @returns {Promise<{ dir: string, rebuilt: boolean }>} dir: the export to serve
  */
 export async function ensureWebBuild(options) {
@@ -178,7 +185,7 @@ export async function ensureWebBuild(options) {
     const result = await buildIfNeeded(options);
     if (!options.snapshotDir) return result;
     rmSync(options.snapshotDir, { recursive: true, force: true });
-    cpSync(DIST, options.snapshotDir, { recursive: true });
+    cpSync(result.dir, options.snapshotDir, { recursive: true });
     return { ...result, dir: options.snapshotDir };
   });
 }
@@ -189,13 +196,15 @@ async function buildIfNeeded({
   settings,
   force = false,
   checkSources = true,
+  dir = DIST,
+  sourceMaps = false,
   logFile,
   quiet = false,
 }) {
   const reason = force
     ? 'rebuild asked for'
-    : staleReason({ apiBaseUrl, environment, settings, checkSources });
-  if (!reason) return { dir: DIST, rebuilt: false };
+    : staleReason({ apiBaseUrl, environment, settings, checkSources, dir });
+  if (!reason) return { dir, rebuilt: false };
   if (!quiet) console.log(`Building the web app for ${apiBaseUrl} (${reason}) ...`);
   const startedAt = Date.now();
   // The bundler's cache is keyed on the EXPO_PUBLIC_ values (metro.config.js), so an export never
@@ -212,7 +221,10 @@ async function buildIfNeeded({
   });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
-    const child = spawn('npm', ['run', 'build:web'], {
+    // build:web with the output folder set (the last --output-dir given counts).
+    const args = ['run', 'build:web', '--', '--output-dir', dir];
+    if (sourceMaps) args.push('--source-maps');
+    const child = spawn('npm', args, {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -233,11 +245,11 @@ async function buildIfNeeded({
       rejectBuild(new Error(`npm run build:web failed (exit ${code}):\n${tail}`));
     });
   });
-  assertCompiledFor(apiBaseUrl);
+  assertCompiledFor(apiBaseUrl, dir);
   writeFileSync(
-    STAMP,
+    stampOf(dir),
     JSON.stringify({ apiBaseUrl, environment, settings: effective, builtAt: startedAt }, null, 2),
   );
   if (!quiet) console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`);
-  return { dir: DIST, rebuilt: true };
+  return { dir, rebuilt: true };
 }

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../../scripts/staticServer.mjs';
+import {
+  ensureProductionExport,
+  entryScripts,
+  fileSize,
+  loadUntilReady,
+  loginFormShown,
+} from '../../scripts/webStartup.mjs';
+import { chromiumPath } from '../harness.mjs';
+
+/** Bytes a phone downloads before it can start, gzip-compressed as the server sends them. */
+const BUDGET = {
+  /** The scripts index.html loads. */
+  mainScript: 350_000,
+  /** Every file fetched until the login form is shown. */
+  untilLoginForm: 600_000,
+};
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const listing = (files) =>
+  files.map((file) => `  ${kb(file.gzip).padStart(9)}  ${file.path}`).join('\n');
+
+describe('the production web export fits a phone', () => {
+  let dir;
+  let web;
+  let browser;
+
+  before(async () => {
+    dir = await ensureProductionExport({ quiet: true });
+    web = await startStaticServer({ dir, port: 0 });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  it('main script within its gzip budget', () => {
+    const scripts = entryScripts(dir).map((path) => fileSize(dir, path));
+    assert.ok(scripts.length > 0, 'index.html loads a script');
+    const total = scripts.reduce((sum, file) => sum + file.gzip, 0);
+    assert.ok(
+      total <= BUDGET.mainScript,
+      `main script ${kb(total)} gzip, budget ${kb(BUDGET.mainScript)}:\n${listing(scripts)}`,
+    );
+  });
+
+  it('everything fetched until the login form is shown within its gzip budget', async () => {
+    const { fetched } = await loadUntilReady(browser, web.url, loginFormShown);
+    const files = fetched.map((path) => fileSize(dir, path));
+    const total = files.reduce((sum, file) => sum + file.gzip, 0);
+    assert.ok(
+      total <= BUDGET.untilLoginForm,
+      `${kb(total)} gzip fetched before the login form, budget ${kb(BUDGET.untilLoginForm)}:\n${listing(files)}`,
+    );
+    // What the first screens do not need stays out of the way.
+    for (const later of [/\.wasm$/, /worker-/, /MapWidget-/, /signedInScreenList-/]) {
+      assert.ok(
+        !fetched.some((path) => later.test(path)),
+        `${later} is fetched before the login form:\n${listing(files)}`,
+      );
+    }
+  });
+});

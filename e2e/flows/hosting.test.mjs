@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { chooseEncoding, startStaticServer } from '../../scripts/staticServer.mjs';
+import { ensureBuild } from '../harness.mjs';
+
+/** One raw request (no automatic decompression): status, headers and the body's bytes. */
+function get(url, headers = {}, method = 'GET') {
+  return new Promise((resolveGet, rejectGet) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolveGet({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', rejectGet);
+    req.end();
+  });
+}
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+describe('the export is served as a production host would', () => {
+  let dir;
+  let web;
+  const files = {};
+
+  before(async () => {
+    ({ dir } = await ensureBuild());
+    web = await startStaticServer({ dir, port: 0 });
+    const scripts = join(dir, '_expo', 'static', 'js', 'web');
+    files.script = `/_expo/static/js/web/${readdirSync(scripts).find((name) => name.startsWith('index-'))}`;
+    const find = (folder, test) => {
+      for (const entry of readdirSync(join(dir, folder), {
+        withFileTypes: true,
+        recursive: true,
+      })) {
+        if (entry.isFile() && test(entry.name)) {
+          return `/${join(entry.parentPath ?? entry.path, entry.name).slice(dir.length + 1)}`;
+        }
+      }
+      throw new Error(`no such file in the export under ${folder}`);
+    };
+    files.wasm = find('assets', (name) => name.endsWith('.wasm'));
+    files.font = find('assets', (name) => name.endsWith('.ttf'));
+    files.png = find('assets', (name) => name.endsWith('.png'));
+  });
+
+  after(() => web?.close());
+
+  const bytesOf = (path) => readFileSync(join(dir, decodeURIComponent(path)));
+
+  for (const [label, accept, encoding, decode] of [
+    ['brotli when offered', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip when brotli is not offered', 'gzip', 'gzip', gunzipSync],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['the file as it is when nothing is offered', undefined, undefined, (body) => body],
+  ]) {
+    it(`sends scripts, WebAssembly and fonts compressed: ${label}`, async () => {
+      for (const key of ['script', 'wasm', 'font']) {
+        const reply = await get(
+          `${web.url}${files[key]}`,
+          accept ? { 'Accept-Encoding': accept } : {},
+        );
+        assert.equal(reply.status, 200, files[key]);
+        assert.equal(reply.headers['content-encoding'], encoding, files[key]);
+        assert.equal(reply.headers.vary, 'Accept-Encoding');
+        assert.equal(Number(reply.headers['content-length']), reply.body.length);
+        assert.deepEqual(decode(reply.body), bytesOf(files[key]), `${files[key]} arrives whole`);
+        if (encoding) assert.ok(reply.body.length < bytesOf(files[key]).length);
+      }
+    });
+  }
+
+  it('sends images as they are, with their types', async () => {
+    const reply = await get(`${web.url}${files.png}`, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.headers['content-type'], 'image/png');
+    const wasm = await get(`${web.url}${files.wasm}`);
+    assert.equal(wasm.headers['content-type'], 'application/wasm');
+  });
+
+  it('keeps the hashed files for a year and has index.html checked on every load', async () => {
+    for (const key of ['script', 'wasm', 'font', 'png']) {
+      const reply = await get(`${web.url}${files[key]}`);
+      assert.equal(reply.headers['cache-control'], YEAR, files[key]);
+    }
+    for (const path of ['/', '/index.html', '/tripDetails/101', '/metadata.json']) {
+      const reply = await get(`${web.url}${path}`);
+      assert.equal(reply.status, 200, path);
+      assert.equal(reply.headers['cache-control'], 'no-cache', path);
+    }
+  });
+
+  it('sends the isolation headers with every reply, also a 304 and a 404', async () => {
+    const first = await get(`${web.url}/`);
+    const again = await get(`${web.url}/`, { 'If-None-Match': first.headers.etag });
+    const missing = await get(`${web.url}/_expo/static/js/web/missing.js`);
+    for (const reply of [first, again, missing]) {
+      assert.equal(reply.headers['cross-origin-opener-policy'], 'same-origin');
+      assert.equal(reply.headers['cross-origin-embedder-policy'], 'credentialless');
+    }
+    assert.equal(missing.status, 404);
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body, in any encoding', async () => {
+    const first = await get(`${web.url}${files.script}`, { 'Accept-Encoding': 'br' });
+    assert.ok(first.headers.etag);
+    const again = await get(`${web.url}${files.script}`, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': first.headers.etag,
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const other = await get(`${web.url}${files.script}`, { 'If-None-Match': 'W/"0-0"' });
+    assert.equal(other.status, 200);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await get(`${web.url}${files.script}`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    const full = await get(`${web.url}${files.script}`, { 'Accept-Encoding': 'gzip' });
+    assert.equal(head.body.length, 0);
+    assert.equal(head.headers['content-length'], full.headers['content-length']);
+    assert.equal(head.headers['content-encoding'], 'gzip');
+  });
+});
+
+describe('chooseEncoding', () => {
+  for (const [accept, expected] of [
+    ['br', 'br'],
+    ['gzip, br', 'br'],
+    ['BR;q=0.1, gzip', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['deflate', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ]) {
+    it(`"${accept}" → ${expected ?? 'none'}`, () => assert.equal(chooseEncoding(accept), expected));
+  }
+});

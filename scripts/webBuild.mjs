@@ -221,10 +221,16 @@ async function buildIfNeeded({
   });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
-    // build:web with the output folder set (the last --output-dir given counts).
-    const args = ['run', 'build:web', '--', '--output-dir', dir];
-    if (sourceMaps) args.push('--source-maps');
-    const child = spawn('npm', args, {
+    // What `npm run build:web` runs (the export, then its Content-Security-Policy), into `dir`.
+    const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+    if (sourceMaps) exportArgs.push('--source-maps');
+    const command = [
+      ['npx', ...exportArgs],
+      [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
+    ]
+      .map((words) => words.map((word) => `'${word.replaceAll("'", "'\\''")}'`).join(' '))
+      .join(' && ');
+    const child = spawn('sh', ['-c', command], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -242,7 +248,7 @@ async function buildIfNeeded({
       log?.end();
       if (code === 0) return resolveBuild();
       const tail = Buffer.concat(output).toString('utf8').split('\n').slice(-40).join('\n');
-      rejectBuild(new Error(`npm run build:web failed (exit ${code}):\n${tail}`));
+      rejectBuild(new Error(`the web export failed (exit ${code}):\n${tail}`));
     });
   });
   assertCompiledFor(apiBaseUrl, dir);

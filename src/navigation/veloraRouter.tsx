@@ -28,6 +28,7 @@ import { LoginScreen } from '@/ui/login/LoginScreen';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
+import { ScrollKeeper } from '@/utlis/platform/scrollKeeper';
 
 import {
   ActivityDetailsScreen,
@@ -216,8 +217,12 @@ export const pushPage = AppNavigator.pushPage;
 export const pop = AppNavigator.pop;
 export const popCount = AppNavigator.popCount;
 
+/** The screen of a route; it keeps its state, scroll positions included, while a route covers it. */
 function Page({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  const params = route.params ?? { name: '/' };
+  return <ScrollKeeper>{screenOf(route.params ?? { name: '/' })}</ScrollKeeper>;
+}
+
+function screenOf(params: PageParams): ReactElement {
   if ('pageId' in params) {
     const render = pages.get(params.pageId);
     return render ? render() : NavigationRouter.generateRouter({ name: '/' });

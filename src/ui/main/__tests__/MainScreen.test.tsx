@@ -112,6 +112,19 @@ describe('the main screen', () => {
     expect(selectedTab()).toBe('الرئيسية');
   });
 
+  it('keeps the trips page and its loaded list while a route covers the screen (its size drops to 0)', async () => {
+    expect(await screen.findByTestId('trip-card-5')).toBeTruthy();
+    const requests = app.backEnd.received.length;
+    layOutMainPages(0, 0);
+    expect(screen.getByTestId('trip-card-5')).toBeTruthy();
+    layOutMainPages();
+    expect(screen.getByTestId('trip-card-5')).toBeTruthy();
+    expect(selectedTab()).toBe('الرئيسية');
+    expect(app.backEnd.received.slice(requests).filter((r) => r.path !== 'user/location')).toEqual(
+      [],
+    );
+  });
+
   it('discards the trips page while the menu page is shown and reloads it from the first page', async () => {
     expect(await screen.findByTestId('trip-card-5')).toBeTruthy();
     await swipeTo(1);

@@ -58,7 +58,11 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
     if (width > 0) scroll.current?.scrollTo({ x: offsetOf(controller.page), animated: false });
   }, [width, offsetOf, controller]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A route over the main screen hides it (its width drops to 0): the pages stay as they are.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;

@@ -133,6 +133,20 @@ function slug(text) {
   );
 }
 
+/** A request as `requests()` lists it. */
+function describeRequest(entry) {
+  const query = [...new URLSearchParams(entry.rawQuery ?? '')].map(([name, value]) => {
+    if (name !== 'cursor') return `${name}=${value}`;
+    try {
+      const { id, forward } = server.decodeCursor(value);
+      return `cursor=${forward ? 'after' : 'before'} ${id}`;
+    } catch {
+      return `cursor=${value}`;
+    }
+  });
+  return `${entry.method} ${apiPath(entry.path)}${query.length ? `?${query.join('&')}` : ''}`;
+}
+
 /** Path relative to "/api/" ("trips/101"), as the filters compare it. */
 const apiPath = (path) => path.replace(/^\/api\//, '');
 
@@ -274,6 +288,16 @@ export async function openApp(options = {}) {
        * (decoded), rawQuery, body (parsed JSON), headers and status.
        */
       received: (filter) => backend.received().filter((entry) => matches(entry, filter)),
+      /**
+       * What the app asked the back-end, oldest first, as "METHOD path?query" (the query decoded,
+       * a list cursor written as the trip it follows: "GET trips?cursor=after 110"); position
+       * uploads are left out, they follow the device rather than the driver's steps.
+       */
+      requests: () =>
+        backend
+          .received()
+          .filter((entry) => apiPath(entry.path) !== 'user/location')
+          .map(describeRequest),
       clearReceived: () => backend.clearReceived(),
       /** Waits until a matching request was answered (default 15 s); resolves to it. */
       async waitForRequest(filter, { timeout = 15000 } = {}) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, SEED, signIn } from '../harness.mjs';
-import { visible } from './tripSteps.mjs';
+import { goBack, quiet, visible } from './tripSteps.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -97,6 +97,58 @@ describe('the driver signs in and sees the trips', () => {
       );
       // The bearer token goes with the list request.
       assert.match(app.received({ path: 'trips' })[0].headers.authorization, /^Bearer .+/);
+      // The first page ends before today, and "الكل" fills the screen with it: nothing more.
+      await quiet(app);
+      assert.deepEqual(app.requests(), ['POST login', 'GET trips']);
+    },
+  );
+
+  flow(
+    'back from a trip shows the list as it was: its pages, filter and scroll position, with no request',
+    async (app) => {
+      const { page } = app;
+      // The first trip of the second page, still to be run.
+      const { id: secondPageTrip } = app.backend.db
+        .prepare(
+          'SELECT id FROM trips WHERE driver_id = ? ORDER BY starts_at_epoch DESC, id DESC LIMIT 1 OFFSET ?',
+        )
+        .get(SEED.DRIVERS.main.id, SEED.DEFAULT_PAGE_SIZE);
+      app.backend.db
+        .prepare("UPDATE trips SET status = 'pending' WHERE id = ?")
+        .run(secondPageTrip);
+      await signIn(page);
+      await card(page, SEED.TRIPS.today).waitFor();
+      await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+      // Down the list until the second page has come and the first trip of it is in view.
+      for (let round = 0; round < 30 && app.received({ path: 'trips' }).length < 2; round++) {
+        await scrollListToEnd(page);
+        await sleep(200);
+      }
+      // Its play control wholly in view, so that tapping it scrolls nothing.
+      const play = visible(page.getByTestId(`trip-play-${secondPageTrip}`));
+      await play.scrollIntoViewIfNeeded();
+      await quiet(app);
+      const list = visible(page.getByTestId('trips-list'));
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      assert.ok(scrolled > 0, 'the list is scrolled');
+      const before = app.requests();
+      assert.equal(before.length, 3, before.join(' | '));
+
+      await play.click();
+      await visible(page.getByText(`رحلة رقم ${secondPageTrip}`)).waitFor();
+      await goBack(page);
+      await card(page, secondPageTrip).waitFor();
+      assert.equal(await list.evaluate((el) => el.scrollTop), scrolled);
+      const box = await card(page, secondPageTrip).boundingBox();
+      assert.ok(box && box.y >= 0 && box.y < page.viewportSize().height, 'the trip is in view');
+      assert.equal(
+        await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).getAttribute(
+          'aria-checked',
+        ),
+        'true',
+      );
+      await quiet(app);
+      assert.deepEqual(app.requests(), [...before, `GET trips/${secondPageTrip}`]);
     },
   );
 

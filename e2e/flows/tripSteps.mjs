@@ -124,3 +124,23 @@ export async function waitForCount(app, filter, count, { timeout = 15000 } = {})
     await sleep(100);
   }
 }
+
+/**
+ * Waits until the app has gone quiet: every request answered and none new for a moment, so a
+ * list of requests compared afterwards also holds any that a step sends late.
+ */
+export async function quiet(app, { calm = 800, timeout = 15000 } = {}) {
+  const until = Date.now() + timeout;
+  let seen = -1;
+  let since = Date.now();
+  for (;;) {
+    const all = app.received();
+    const busy = all.some((entry) => entry.status === undefined);
+    if (all.length !== seen || busy) {
+      seen = all.length;
+      since = Date.now();
+    } else if (Date.now() - since >= calm) return;
+    if (Date.now() > until) throw new Error('The app did not go quiet');
+    await sleep(100);
+  }
+}

@@ -3,3 +3,4 @@ export type { FaultSpec, ReceivedRequest } from './faults';
 export * from './seedConstants';
 export { POINT_IDS } from './seed';
 export { MSG } from './messages';
+export { decodeCursor } from './service';

@@ -45,6 +45,17 @@ export interface PaginationListViewProps<K, T> {
   onRefreshReady?: (refresh: () => void) => void;
   /** A value whose change re-renders the rows on screen (the rows' rule changed). */
   extraData?: unknown;
+  /**
+   * Whether the row of an item takes room on screen (default: every row does); a row that does
+   * not is an empty box. The list uses it to tell when its measured content is current.
+   */
+  rowShown?: (item: T) => boolean;
+  /**
+   * Whether a page after the loaded items may hold rows to show (default: it may). When it may,
+   * the list asks for the next page on its own while the rows shown do not fill the screen; when
+   * not, only the driver scrolling to the end asks for it.
+   */
+  laterPagesMayShowRows?: (items: readonly T[]) => boolean;
   testID?: string;
 }
 
@@ -69,6 +80,8 @@ export function PaginationListView<K, T>({
   scrollDirection = 'vertical',
   onRefreshReady,
   extraData,
+  rowShown,
+  laterPagesMayShowRows,
   testID,
 }: PaginationListViewProps<K, T>) {
   const pagingController = useMemo(() => new PagingController<K, T>(), []);
@@ -77,10 +90,21 @@ export function PaginationListView<K, T>({
   const horizontal = scrollDirection === 'horizontal';
   useListen(pagingController);
 
+  const items = pagingController.itemList;
+  // The rows that take room, and how many there were when the content was last measured: until
+  // the rows of a new page have been measured, the content size is that of the rows before.
+  const shownRows = useMemo(
+    () => (items === undefined ? -1 : rowShown ? items.filter(rowShown).length : items.length),
+    // The rows' rule may change with extraData.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, rowShown, extraData],
+  );
+  const measuredRows = useRef<number | undefined>(undefined);
+
   // The latest props, so a page request uses the caller's current fetcher.
-  const props = useRef({ pageFetcher, nextPageKeyOf });
+  const props = useRef({ pageFetcher, nextPageKeyOf, laterPagesMayShowRows, shownRows });
   useLayoutEffect(() => {
-    props.current = { pageFetcher, nextPageKeyOf };
+    props.current = { pageFetcher, nextPageKeyOf, laterPagesMayShowRows, shownRows };
   });
 
   const _fetchPage = useCallback(
@@ -106,18 +130,30 @@ export function PaginationListView<K, T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pagingController, _fetchPage]);
 
-  /** Asks for the next page when the end of the loaded rows is near the viewport. */
-  const _checkEnd = useCallback(() => {
-    const { offset, viewport, content } = metrics.current;
-    if (viewport <= 0) return;
-    if (content - (offset + viewport) <= viewport * END_THRESHOLD_VIEWPORTS) {
+  /**
+   * Asks for the next page when the end of the loaded rows is near the viewport: at once when the
+   * driver scrolled there; on its own (to fill the screen) only when the content measured is that
+   * of the rows shown now and a later page may hold rows to show.
+   */
+  const _checkEnd = useCallback(
+    (cause: 'scroll' | 'fill') => {
+      const { offset, viewport, content } = metrics.current;
+      if (viewport <= 0) return;
+      if (content - (offset + viewport) > viewport * END_THRESHOLD_VIEWPORTS) return;
+      if (cause === 'fill') {
+        const { shownRows: shownNow, laterPagesMayShowRows: mayShow } = props.current;
+        if (measuredRows.current !== shownNow) return;
+        const loaded = pagingController.itemList;
+        if (mayShow && loaded && !mayShow(loaded)) return;
+      }
       pagingController.requestNextPage();
-    }
-  }, [pagingController]);
+    },
+    [pagingController],
+  );
 
   // Every change of the listing (a page appended, an error cleared) may leave the end in view.
   useEffect(() => {
-    _checkEnd();
+    _checkEnd('fill');
   });
 
   const onScroll = useCallback(
@@ -134,7 +170,7 @@ export function PaginationListView<K, T>({
             viewport: layoutMeasurement.height,
             content: contentSize.height,
           };
-      _checkEnd();
+      _checkEnd('scroll');
     },
     [horizontal, _checkEnd],
   );
@@ -143,15 +179,18 @@ export function PaginationListView<K, T>({
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       metrics.current = { ...metrics.current, viewport: horizontal ? width : height };
-      _checkEnd();
+      _checkEnd('fill');
     },
     [horizontal, _checkEnd],
   );
 
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
+      // Hidden under a covering route: the content is as it was.
+      if (width === 0 && height === 0) return;
       metrics.current = { ...metrics.current, content: horizontal ? width : height };
-      _checkEnd();
+      measuredRows.current = props.current.shownRows;
+      _checkEnd('fill');
     },
     [horizontal, _checkEnd],
   );
@@ -191,7 +230,7 @@ export function PaginationListView<K, T>({
     <FlatList
       testID={testID}
       ref={scrollController}
-      data={pagingController.itemList ?? []}
+      data={items ?? []}
       renderItem={renderItem}
       extraData={extraData}
       keyExtractor={keyOf}

@@ -22,6 +22,32 @@ export function isShownUnder(
   return filter !== TripsFilter.today || trip.starts_at.isSameDay(now);
 }
 
+/** A calendar day on the device's clock as a number that orders the days (20240302). */
+function dayNumber(date: DateTime): number {
+  return date.year * 10000 + date.month * 100 + date.day;
+}
+
+/**
+ * Whether a page after the loaded `trips` may hold a trip that `filter` shows. Under "today" it
+ * may not when the loaded trips run newest first (none starts on a later day than the one before
+ * it) and the last of them starts before today: a listing that goes on in that order holds no
+ * more of today's trips. A listing in any other order may hold one on any page.
+ */
+export function laterPagesMayShow(
+  filter: TripsFilter,
+  trips: readonly TripsData[],
+  now: DateTime = DateTime.now(),
+): boolean {
+  if (filter !== TripsFilter.today || trips.length === 0) return true;
+  let previous = Number.POSITIVE_INFINITY;
+  for (const trip of trips) {
+    const day = dayNumber(trip.starts_at);
+    if (day > previous) return true;
+    previous = day;
+  }
+  return previous >= dayNumber(now);
+}
+
 /** The trips page: greeting, count with refresh, filter chips and the paged list of trips. */
 export function HomeScreen() {
   return (
@@ -69,6 +95,11 @@ function TripList() {
       ),
     [filter],
   );
+  const rowShown = useCallback((trip: TripsData) => isShownUnder(filter, trip), [filter]);
+  const mayShowMore = useCallback(
+    (trips: readonly TripsData[]) => laterPagesMayShow(filter, trips),
+    [filter],
+  );
   return (
     <PaginationListView<string, TripsData>
       testID="trips-list"
@@ -77,6 +108,8 @@ function TripList() {
       itemBuilder={itemBuilder}
       keyOf={keyOfTrip}
       extraData={filter}
+      rowShown={rowShown}
+      laterPagesMayShowRows={mayShowMore}
       scrollDirection="vertical"
       listInset={styles.inset}
       onRefreshReady={(refresh) => refreshProvider.setRefresh(refresh)}

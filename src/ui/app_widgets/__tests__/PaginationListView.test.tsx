@@ -46,7 +46,12 @@ function queuedFetcher() {
 let refresh: (() => void) | undefined;
 let handedOut = 0;
 
-function renderList(fetcher: (key?: string) => Promise<Result<Page>>) {
+interface RowRules {
+  rowShown?: (row: Row) => boolean;
+  laterPagesMayShowRows?: (rows: readonly Row[]) => boolean;
+}
+
+function renderList(fetcher: (key?: string) => Promise<Result<Page>>, rules: RowRules = {}) {
   refresh = undefined;
   handedOut = 0;
   return renderWithShell(
@@ -60,8 +65,23 @@ function renderList(fetcher: (key?: string) => Promise<Result<Page>>) {
         refresh = operation;
         handedOut += 1;
       }}
+      {...rules}
     />,
   );
+}
+
+/** The list laid out 400 high, as a device reports it. */
+function layOut() {
+  fireEvent(screen.getByTestId('list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+  });
+}
+
+/** The rows on screen measured `height` high (the test renderer measures nothing itself). */
+async function measureContent(height: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', height === 0 ? 0 : 390, height);
+  });
 }
 
 /** Scrolls the list to its end (the test renderer lays nothing out, so the sizes are given). */
@@ -179,4 +199,83 @@ describe('PaginationListView', () => {
       expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(false);
     },
   );
+
+  describe('fetching on its own to fill the screen', () => {
+    const odd = (row: Row) => row.id % 2 === 1;
+
+    it.each([
+      ['rows shown fall short of the screen', {}, 200, ['A']],
+      ['rows shown fill the screen', {}, 1000, []],
+      [
+        'rows fall short but no later page may hold rows to show',
+        { laterPagesMayShowRows: () => false },
+        200,
+        [],
+      ],
+      [
+        'rows fall short and a later page may still hold rows to show',
+        { laterPagesMayShowRows: (rows: readonly Row[]) => rows.length < 5 },
+        200,
+        ['A'],
+      ],
+    ] as const)('after the first page: %s', async (_, rules, height, asked) => {
+      const { fetcher, keys, answer } = queuedFetcher();
+      renderList(fetcher, rules);
+      layOut();
+      await answer(page([1, 2], 'A'));
+      await measureContent(height);
+      expect(keys.slice(1)).toEqual(asked);
+    });
+
+    it('asks for the next page when the driver scrolls to the end, whatever later pages may hold', async () => {
+      const { fetcher, keys, answer } = queuedFetcher();
+      renderList(fetcher, { laterPagesMayShowRows: () => false });
+      layOut();
+      await answer(page([1, 2], 'A'));
+      await measureContent(200);
+      expect(keys).toEqual([undefined]);
+      scrollToEnd();
+      expect(keys).toEqual([undefined, 'A']);
+    });
+
+    it('judges a new page only once its rows are measured, not by the content before them', async () => {
+      const { fetcher, keys, answer } = queuedFetcher();
+      renderList(fetcher);
+      layOut();
+      await answer(page([1], 'A'));
+      await measureContent(150);
+      expect(keys).toEqual([undefined, 'A']);
+      await answer(page([2, 3, 4], 'B'));
+      // The content measured is still that of row 1.
+      expect(keys).toEqual([undefined, 'A']);
+      await measureContent(1200);
+      expect(keys).toEqual([undefined, 'A']);
+    });
+
+    it('asks for nothing when it shows again after a route covered it (its sizes dropped to 0)', async () => {
+      const { fetcher, keys, answer } = queuedFetcher();
+      renderList(fetcher);
+      layOut();
+      await answer(page([1, 2], 'A'));
+      await measureContent(1000);
+      fireEvent(screen.getByTestId('list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+      });
+      await measureContent(0);
+      layOut();
+      expect(keys).toEqual([undefined]);
+    });
+
+    it('goes on at once past a page whose rows all take no room', async () => {
+      const { fetcher, keys, answer } = queuedFetcher();
+      renderList(fetcher, { rowShown: odd });
+      layOut();
+      await answer(page([1], 'A'));
+      await measureContent(150);
+      await answer(page([2, 4], 'B'));
+      expect(keys).toEqual([undefined, 'A', 'B']);
+      await answer(page([6, 8]));
+      expect(keys).toEqual([undefined, 'A', 'B']);
+    });
+  });
 });

@@ -123,6 +123,51 @@ describe('the filter', () => {
     expect(tripRequests()).toHaveLength(requests);
   });
 
+  it.each([
+    ['newest first, ending before today: nothing more under "رحلات اليوم"', [1, 0, -1], []],
+    ['in another order: on to the next page at once', [-1, 0, 1], ['A']],
+  ])('a first page listed %s', async (_, days, firstAsked) => {
+    tripsReply = () => {
+      const cursor = tripRequests().at(-1)?.params.cursor;
+      return {
+        status: 200,
+        body: tripsPageJson({
+          data:
+            cursor === undefined
+              ? days.map((day, i) => tripsDataJson({ id: i + 1, starts_at: localStart(day) }))
+              : [tripsDataJson({ id: 9, starts_at: localStart(-2) })],
+          meta: cursor === undefined ? metaJson({ next_cursor: 'A' }) : null,
+        }),
+      };
+    };
+    await showHome();
+    await screen.findByTestId('trip-card-2');
+    const list = screen.getByTestId('trips-list');
+    const measure = (height: number) =>
+      act(async () => {
+        fireEvent(list, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+        });
+        fireEvent(list, 'contentSizeChange', 390, height);
+      });
+    await measure(120);
+    // The frames in which the list would fill the screen on its own.
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await waitFor(() =>
+      expect(tripRequests().map((r) => r.params.cursor)).toEqual([undefined, ...firstAsked]),
+    );
+    // "الكل" shows every loaded trip; while they fall short of the screen, the next page follows.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+    });
+    await measure(360);
+    await waitFor(() =>
+      expect(tripRequests().map((r) => r.params.cursor)).toEqual([undefined, 'A']),
+    );
+  });
+
   it('shows no rows and no empty message when every loaded trip is hidden', async () => {
     tripsReply = () => ({ status: 200, body: tripsPageJson({ data: [tomorrow()], meta: null }) });
     await showHome();

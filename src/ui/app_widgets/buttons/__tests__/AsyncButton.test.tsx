@@ -202,9 +202,7 @@ describe('VeloraButton', () => {
     ['visible', undefined],
     ['clip', 1],
   ] as const)('with overflow %s the label has %p lines at most', (overflow, lines) => {
-    renderWithShell(
-      <VeloraButton label="أظهر الاتجاهات" spacer={<Gap12 />} overflow={overflow} />,
-    );
+    renderWithShell(<VeloraButton label="أظهر الاتجاهات" spacer={<Gap12 />} overflow={overflow} />);
     expect(screen.getByText('أظهر الاتجاهات').props.numberOfLines).toBe(lines);
   });
 

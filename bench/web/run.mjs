@@ -1,0 +1,221 @@
+/**
+ * `npm run bench:web`: the production web export beside a blank Expo app (one View and Text)
+ * built from the same node_modules, both served by scripts/staticServer.mjs and loaded in
+ * headless Chromium on a 412×915 phone screen. Prints the size of every file each one fetches
+ * until its first screen is ready (the login form, for this app), the first-paint and ready
+ * times as ratios to the blank app (medians of paired loads, with and without the CPU slowed
+ * 4×), and where the bytes of the main script go by package. Figures only: nothing passes or
+ * fails here.
+ *
+ *   npm run bench:web                 12 paired loads per setting
+ *   BENCH_WEB_LOADS=20 npm run bench:web
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../../e2e/harness.mjs';
+import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { ROOT } from '../../scripts/webBuild.mjs';
+import {
+  ensureProductionExport,
+  entryScripts,
+  fileSize,
+  loadUntilReady,
+  loginFormShown,
+} from '../../scripts/webStartup.mjs';
+import { bytesByPackage } from './bundleMap.mjs';
+
+const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 12);
+const BLANK_TEXT = 'Blank Expo app';
+
+const splash = JSON.parse(readFileSync(join(ROOT, 'assets/images/velora_splash.json'), 'utf8'));
+/** The intro screen plays the splash in 0.75 of its own time before it opens the login form. */
+const SPLASH_MS = (((splash.op - splash.ip) / splash.fr) * 1000 * 0.75) | 0;
+
+const BLANK_FILES = {
+  'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  // The app's node_modules are linked in, so the bundler must be allowed to read them.
+  'metro.config.js': `const { realpathSync } = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [realpathSync(path.join(__dirname, 'node_modules'))];
+module.exports = config;
+`,
+};
+
+/** Builds the blank app's production export in a temporary folder; resolves to its folder. */
+async function buildBlankApp(folder) {
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(folder, name), text);
+  const { symlinkSync } = await import('node:fs');
+  symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(folder, 'node_modules'), 'dir');
+  const out = join(folder, 'dist');
+  await new Promise((resolveBuild, rejectBuild) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
+      { cwd: folder, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
+    );
+    child.on('error', rejectBuild);
+    child.on('close', (code) =>
+      code === 0 ? resolveBuild() : rejectBuild(new Error(`blank app export failed (${code})`)),
+    );
+  });
+  // The same policy as the app's export, so the static server serves both alike.
+  await new Promise((resolvePolicy, rejectPolicy) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(ROOT, 'scripts', 'contentSecurityPolicy.mjs'), out],
+      { cwd: ROOT, stdio: 'ignore' },
+    );
+    child.on('error', rejectPolicy);
+    child.on('close', (code) =>
+      code === 0
+        ? resolvePolicy()
+        : rejectPolicy(new Error(`policy of the blank app failed (${code})`)),
+    );
+  });
+  return out;
+}
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const pad = (text, width) => String(text).padEnd(width);
+const padLeft = (text, width) => String(text).padStart(width);
+
+function blankTextShown() {
+  return document.body.innerText.includes('Blank Expo app');
+}
+
+function printFiles(title, dir, paths) {
+  const files = paths.map((path) => fileSize(dir, path));
+  console.log(`\n  ${title}`);
+  for (const file of files) {
+    console.log(
+      `    ${pad(file.path, 90)} ${padLeft(kb(file.raw), 10)} ${padLeft(kb(file.gzip), 10)} gzip`,
+    );
+  }
+  const raw = files.reduce((sum, file) => sum + file.raw, 0);
+  const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
+  console.log(`    ${pad('total', 90)} ${padLeft(kb(raw), 10)} ${padLeft(kb(gzip), 10)} gzip`);
+  return gzip;
+}
+
+async function main() {
+  console.log(`node ${process.version}; ${LOADS} paired loads per setting; splash ${SPLASH_MS} ms`);
+  console.log('\nBuilding the production export and the blank app ...');
+  const appDir = await ensureProductionExport({ quiet: true });
+  const blankDir = await buildBlankApp(join(tmpdir(), `velora-blank-app-${process.pid}`));
+
+  const app = await startStaticServer({ dir: appDir, port: 0 });
+  const blank = await startStaticServer({ dir: blankDir, port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const scripts = { app: entryScripts(appDir), blank: entryScripts(blankDir) };
+    console.log('\n== sizes (gzip at level 9, as the static server sends them)');
+    const appMain = printFiles('this app: main script', appDir, scripts.app);
+    const blankMain = printFiles('blank app: main script', blankDir, scripts.blank);
+    const appFirst = await loadUntilReady(browser, app.url, loginFormShown);
+    const blankFirst = await loadUntilReady(browser, blank.url, blankTextShown);
+    const appAll = printFiles(
+      'this app: everything fetched until the login form',
+      appDir,
+      appFirst.fetched,
+    );
+    const blankAll = printFiles(
+      'blank app: everything fetched until its text',
+      blankDir,
+      blankFirst.fetched,
+    );
+
+    console.log('\n== start-up, medians of paired loads (blank app, then this app)');
+    const rows = [];
+    for (const cpuSlowdown of [1, 4]) {
+      const samples = { blankPaint: [], blankReady: [], appPaint: [], appReady: [] };
+      for (let load = 0; load < LOADS; load++) {
+        const b = await loadUntilReady(browser, blank.url, blankTextShown, { cpuSlowdown });
+        const a = await loadUntilReady(browser, app.url, loginFormShown, { cpuSlowdown });
+        samples.blankPaint.push(b.firstPaintMs);
+        samples.blankReady.push(b.readyMs);
+        samples.appPaint.push(a.firstPaintMs);
+        samples.appReady.push(a.readyMs - SPLASH_MS);
+      }
+      rows.push({
+        cpuSlowdown,
+        ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])),
+      });
+    }
+    console.log(
+      `  ${pad('CPU', 6)} ${pad('first paint blank / app', 28)} ratio   ${pad('ready blank / app − splash', 30)} ratio`,
+    );
+    for (const row of rows) {
+      console.log(
+        `  ${pad(`${row.cpuSlowdown}×`, 6)} ${pad(`${row.blankPaint.toFixed(0)} / ${row.appPaint.toFixed(0)} ms`, 28)} ${padLeft((row.appPaint / row.blankPaint).toFixed(2), 5)}   ` +
+          `${pad(`${row.blankReady.toFixed(0)} / ${row.appReady.toFixed(0)} ms`, 30)} ${padLeft((row.appReady / row.blankReady).toFixed(2), 5)}`,
+      );
+    }
+
+    console.log('\n== summary');
+    console.log(
+      `  main script gzip: blank ${kb(blankMain)}, this app ${kb(appMain)} (budget 350 KB)`,
+    );
+    console.log(
+      `  until the first screen is ready, gzip: blank ${kb(blankAll)}, this app ${kb(appAll)} (budget 600 KB)`,
+    );
+
+    console.log('\n== main script by package (raw bytes, from its source map)');
+    const entry = scripts.app.find((path) => /\/index-[^/]+\.js$/.test(path)) ?? scripts.app.at(-1);
+    for (const { name, bytes } of bytesByPackage(join(appDir, entry)).slice(0, 25)) {
+      console.log(`  ${pad(name, 44)} ${padLeft(kb(bytes), 10)}`);
+    }
+    const chunks = readdirSync(join(appDir, '_expo/static/js/web')).filter((name) =>
+      name.endsWith('.js'),
+    );
+    console.log('\n== every script of the export (raw, gzip)');
+    for (const name of chunks.sort()) {
+      const size = fileSize(appDir, `/_expo/static/js/web/${name}`);
+      console.log(`  ${pad(name, 70)} ${padLeft(kb(size.raw), 10)} ${padLeft(kb(size.gzip), 10)}`);
+    }
+
+    console.log('\n== Lighthouse (mobile: slow 4G, CPU 4×), blank app beside this app');
+    const { lighthouseScores } = await import('./lighthouse.mjs');
+    const scores = await lighthouseScores([
+      { name: 'blank app', url: blank.url },
+      { name: 'this app', url: app.url },
+    ]);
+    for (const line of scores) console.log(`  ${line}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+await main();

@@ -6,6 +6,7 @@ import {
   goBack,
   goToTask,
   openTask,
+  quiet,
   visible,
   waitForCount,
   waitUntilConfirmed,
@@ -62,6 +63,16 @@ describe('the driver works through the parcels of a task', () => {
         { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` },
         1,
       );
+      // The trip, its start at the point, the task's start; the parcels come with the trip.
+      await quiet(app);
+      const opened = [
+        'POST login',
+        'GET trips',
+        `GET trips/${TRIP}`,
+        `POST trips/${TRIP}/start`,
+        `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/start`,
+      ];
+      assert.deepEqual(app.requests(), opened);
 
       for (const [index, parcelId] of [FIRST_SHIPMENT, SECOND_SHIPMENT].entries()) {
         const card = visible(page.getByTestId(`shipment-parcel-${parcelId}`));
@@ -76,6 +87,13 @@ describe('the driver works through the parcels of a task', () => {
         app.received({ method: 'PUT' }).map(({ body }) => body.actual_amount),
         ['80', '45.75'],
       );
+      await quiet(app);
+      const confirmed = [
+        ...opened,
+        `PUT ${parcelPath(SHIPMENT_TASK, FIRST_SHIPMENT)}`,
+        `PUT ${parcelPath(SHIPMENT_TASK, SECOND_SHIPMENT)}`,
+      ];
+      assert.deepEqual(app.requests(), confirmed);
 
       // Back on the point and into the task again: the register still knows both parcels.
       await goBack(page);
@@ -103,6 +121,13 @@ describe('the driver works through the parcels of a task', () => {
         .first()
         .waitFor();
       assert.equal(await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).count(), 0);
+      // Opening the task again sends its start again, then the finish; nothing is reloaded.
+      await quiet(app);
+      assert.deepEqual(app.requests(), [
+        ...confirmed,
+        `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/start`,
+        `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/finish`,
+      ]);
     },
   );
 
@@ -136,6 +161,15 @@ describe('the driver works through the parcels of a task', () => {
         EXACT_PARCEL,
       );
       assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 0);
+      await quiet(app);
+      assert.deepEqual(app.requests(), [
+        'POST login',
+        'GET trips',
+        `GET trips/${TRIP}`,
+        `POST trips/${TRIP}/start`,
+        `POST trips/${TRIP}/tasks/${MONEY_TASK}/start`,
+        `PUT ${parcelPath(MONEY_TASK, EXACT_PARCEL)}`,
+      ]);
 
       // Another amount, the sheet cancelled: the toast, and nothing sent but the reason list.
       app.clearReceived();

@@ -7,6 +7,7 @@ import {
   openPoint,
   openTrip,
   pickMenuItem,
+  quiet,
   standAt,
   visible,
   waitForCount,
@@ -47,6 +48,17 @@ describe('the driver skips a task, a point or a trip', () => {
         .waitFor();
       assert.equal(await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).count(), 0);
       assert.equal(await visible(page.getByRole('button', { name: 'إرسال السبب' })).count(), 0);
+      // The reasons once the skip screen opens, the skip, and nothing reloaded after it.
+      await quiet(app);
+      assert.deepEqual(app.requests(), [
+        'POST login',
+        'GET trips',
+        `GET trips/${TRIP}`,
+        `POST trips/${TRIP}/start`,
+        `POST trips/${TRIP}/tasks/${TASK}/start`,
+        'GET reasons?type=action',
+        `POST tasks/${TASK}/cancel`,
+      ]);
     },
   );
 
@@ -70,6 +82,15 @@ describe('the driver skips a task, a point or a trip', () => {
         .getByRole('button', { name: 'تم تخطيها' })
         .waitFor();
       assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
+      await quiet(app);
+      assert.deepEqual(app.requests(), [
+        'POST login',
+        'GET trips',
+        `GET trips/${TRIP}`,
+        `POST trips/${TRIP}/start`,
+        'GET reasons?type=stop',
+        `POST stops/${STOP}/cancel`,
+      ]);
     },
   );
 
@@ -94,6 +115,16 @@ describe('the driver skips a task, a point or a trip', () => {
         await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).count(),
         0,
       );
+      // The main screen loads its list again, with the trip's new status.
+      await quiet(app);
+      assert.deepEqual(app.requests(), [
+        'POST login',
+        'GET trips',
+        `GET trips/${TRIP}`,
+        'GET reasons?type=trip',
+        `POST trips/${TRIP}/cancel`,
+        'GET trips',
+      ]);
     },
   );
 });

@@ -12,6 +12,7 @@ import {
   openPoint,
   openTrip,
   positionOf,
+  quiet,
   standAt,
   visible,
   waitForCount,
@@ -246,6 +247,14 @@ flow(
     await openPoint(page, TODAY_TRIP.stops.pending);
     await visible(page.getByTestId(`task-card-${TODAY_TRIP.tasks.returns}`)).waitFor();
     await visible(page.getByText('استلام مرتجعات', { exact: true })).waitFor();
+    // The trip, then its start at the first point opened; the point's tasks come with the trip.
+    await quiet(app);
+    assert.deepEqual(app.requests(), [
+      'POST login',
+      'GET trips',
+      `GET trips/${TRIPS.today}`,
+      `POST trips/${TRIPS.today}/start`,
+    ]);
 
     await waitForCount(app, { method: 'POST', path: `trips/${TRIPS.today}/start` }, 1);
     await sleep(500);
@@ -300,5 +309,14 @@ flow(
       .first()
       .waitFor();
     assert.equal(await visible(page.getByRole('button', { name: 'إنهاء الرحلة' })).count(), 0);
+    // The trip, its finish, and the list again with the trip's new status.
+    await quiet(app);
+    assert.deepEqual(app.requests(), [
+      'POST login',
+      'GET trips',
+      `GET trips/${TRIPS.todayLater}`,
+      `POST trips/${TRIPS.todayLater}/finish`,
+      'GET trips',
+    ]);
   },
 );

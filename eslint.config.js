@@ -6,6 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    settings: {
+      // `@/…` is the app's own `src/`.
+      'import/internal-regex': '^@/',
+    },
     rules: {
       // Each of these entries pulls a whole package into the app bundle: import the one module.
       'no-restricted-imports': [
@@ -16,6 +20,29 @@ module.exports = defineConfig([
             { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/ar'." },
           ],
         },
+      ],
+      // Node's modules, then packages, then the app's own (`@/…`), then relative paths; a blank
+      // line between the groups, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // A name used only as a type comes in through its own `import type` line, so the bundler
+      // drops it without looking at how the name is used.
+      'import/consistent-type-specifier-style': ['error', 'prefer-top-level'],
+      'import/no-duplicates': ['error', { 'prefer-inline': false }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'separate-type-imports' },
       ],
     },
   },

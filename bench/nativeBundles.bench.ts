@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportNativeBundles, formatBytes } from '../scripts/nativeBundles.mjs';
 import { section } from './harness';
+import { exportNativeBundles, formatBytes } from '../scripts/nativeBundles.mjs';
 
 section('native bundles: Android and iOS (Hermes bytecode)', ({ log }) => {
   const directory = mkdtempSync(join(tmpdir(), 'native-bundles-bench-'));

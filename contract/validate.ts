@@ -10,10 +10,12 @@
  * ("trips/7/finish", "/api/trips/7/finish", a whole URL, with or without its query). Each check
  * answers { valid, errors, faults, operation }; the assert forms throw an Error listing the faults.
  */
-import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
-import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import Ajv2020 from 'ajv/dist/2020';
+import type { ErrorObject, ValidateFunction } from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
 
 /** One fault, as data: where it is (a JSON pointer into the value checked) and what belongs there. */
 export interface ContractFault {

@@ -1,5 +1,5 @@
-import { useListen } from '@/provider/ChangeNotifier';
 import { startupState } from '@/main';
+import { useListen } from '@/provider/ChangeNotifier';
 import { VeloraApp } from '@/VeloraApp';
 
 /** Shows nothing until start-up is ready; a failed start-up never shows the app. */

@@ -4,16 +4,17 @@
  * each page the number of mounted trip cards and the time the page took to append are recorded.
  * Writes the figures to the JSON file named by HOME_LIST_BENCH_OUT (run by bench/homeList.bench.ts).
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { tripsDataJson, tripsPageJson, metaJson } from '@/data/models/testing/wireFixtures';
 import { readProvider } from '@/provider/ProviderScope';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { InProcessReply } from '@/testing/inProcessHttp';
-import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 const PAGES = 10;

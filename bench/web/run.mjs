@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { bytesByPackage } from './bundleMap.mjs';
 import { chromiumPath } from '../../e2e/harness.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { ROOT } from '../../scripts/webBuild.mjs';
@@ -27,7 +28,6 @@ import {
   loadUntilReady,
   loginFormShown,
 } from '../../scripts/webStartup.mjs';
-import { bytesByPackage } from './bundleMap.mjs';
 
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 12);
 const BLANK_TEXT = 'Blank Expo app';

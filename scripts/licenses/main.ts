@@ -12,7 +12,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ALLOWED, type InstalledNode, packagesOf, verdicts } from './licenses';
+import { ALLOWED, packagesOf, verdicts } from './licenses';
+import type { InstalledNode } from './licenses';
 
 /** The project to check: the working directory (npm runs scripts in the project's root). */
 const root = resolve(process.argv.find((arg) => arg.startsWith('--root='))?.slice(7) ?? '.');

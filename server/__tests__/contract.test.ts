@@ -1,4 +1,9 @@
 /** @jest-environment node */
+import type * as Fs from 'node:fs';
+import type * as Path from 'node:path';
+
+import type * as Yaml from 'yaml';
+
 import {
   assertValidReply,
   assertValidRequest,
@@ -287,9 +292,9 @@ describe('paths', () => {
 
 describe('the contract files', () => {
   it('openapi.json is the current copy of openapi.yaml (run: node contract/toJson.mjs)', () => {
-    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
-    const { parse } = jest.requireActual<typeof import('yaml')>('yaml');
+    const { readFileSync } = jest.requireActual<typeof Fs>('node:fs');
+    const { join } = jest.requireActual<typeof Path>('node:path');
+    const { parse } = jest.requireActual<typeof Yaml>('yaml');
     const dir = join(__dirname, '..', '..', 'contract');
     const fromYaml = parse(readFileSync(join(dir, 'openapi.yaml'), 'utf8'));
     const json = JSON.parse(readFileSync(join(dir, 'openapi.json'), 'utf8'));

@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import type { Api } from './helpers';
+import { ARABIC, freshBackend, stopOf, taskOf } from './helpers';
 import type { Backend } from '../src/app';
 import { MSG } from '../src/messages';
 import { DRIVERS, REASONS, STARTED_TRIP, TODAY_TRIP, TRIPS } from '../src/seedConstants';
-import { Api, ARABIC, freshBackend, stopOf, taskOf } from './helpers';
 
 const T = TRIPS.today;
 const { stops: S, tasks: K } = TODAY_TRIP;

@@ -1,9 +1,10 @@
 /** @jest-environment node */
+import type { Api } from './helpers';
+import { freshBackend, httpCall } from './helpers';
 import { validateReply } from '../../contract/validate';
 import type { Backend } from '../src/app';
 import { PATH_PATTERN_MAX_LENGTH, PathPattern } from '../src/pathPattern';
 import { TODAY_TRIP, TRIPS } from '../src/seedConstants';
-import { Api, freshBackend, httpCall } from './helpers';
 
 let backend: Backend;
 let api: Api;

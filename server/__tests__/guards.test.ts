@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import type { Api } from './helpers';
+import { ARABIC, freshBackend, httpCall } from './helpers';
 import type { Backend, BackendOptions } from '../src/app';
 import { MSG } from '../src/messages';
 import { DRIVERS, TODAY_TRIP, TRIPS } from '../src/seedConstants';
-import { Api, ARABIC, freshBackend, httpCall } from './helpers';
 
 let backend: Backend;
 let api: Api;

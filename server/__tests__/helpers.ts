@@ -1,7 +1,8 @@
 import { request as httpRequest } from 'node:http';
 
 import { assertValidReply } from '../../contract/validate';
-import { type Backend, type BackendOptions, startBackend } from '../src/app';
+import { startBackend } from '../src/app';
+import type { Backend, BackendOptions } from '../src/app';
 import { DRIVERS } from '../src/seedConstants';
 
 export interface Reply<T = any> {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { Api } from './helpers';
+import { freshBackend, stopOf } from './helpers';
 import type { Backend } from '../src/app';
 import { distanceMetres } from '../src/geo';
 import { MSG } from '../src/messages';
@@ -12,7 +14,6 @@ import {
   TRIP_COUNTS,
   TRIPS,
 } from '../src/seedConstants';
-import { Api, freshBackend, stopOf } from './helpers';
 
 let backend: Backend;
 let api: Api;

@@ -1,33 +1,26 @@
-import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { newToken, tokenHash, verifyPassword } from './credentials';
-import { type Db, type DriverRow, isEmpty, openDatabase, Seeder, wipe } from './db';
-import {
-  breakRecord,
-  checkFaultSpec,
-  FaultSwitch,
-  type FaultSpec,
-  type ReceivedRequest,
-  ReceivedLog,
-} from './faults';
-import { type LatLon, parseLatLon } from './geo';
+import { isEmpty, openDatabase, Seeder, wipe } from './db';
+import type { Db, DriverRow } from './db';
+import { breakRecord, checkFaultSpec, FaultSwitch, ReceivedLog } from './faults';
+import type { FaultSpec, ReceivedRequest } from './faults';
+import { parseLatLon } from './geo';
+import type { LatLon } from './geo';
 import { MSG } from './messages';
 import { RequestRecorder } from './requestRecord';
 import { seed } from './seed';
 import { DEFAULT_PAGE_SIZE, DEMO_CENTRE } from './seedConstants';
-import {
-  type Cursor,
-  decodeCursor,
-  encodeCursor,
-  HttpError,
-  type SkipKind,
-  TransportService,
-} from './service';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInLimiter } from './signInLimit';
+import { decodeCursor, encodeCursor, HttpError, TransportService } from './service';
+import type { Cursor, SkipKind } from './service';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter } from './signInLimit';
+import type { SignInLimits } from './signInLimit';
 
 export interface BackendOptions {
   /** Port to listen on; 0 picks a free one. Default 0. */

@@ -1,7 +1,9 @@
 import { hashPassword } from './credentials';
 import { localIso } from './dates';
-import { type Db, Seeder, type StatusWord, type StopStatusForm } from './db';
-import { type LatLon, offset } from './geo';
+import { Seeder } from './db';
+import type { Db, StatusWord, StopStatusForm } from './db';
+import { offset } from './geo';
+import type { LatLon } from './geo';
 import {
   ACTIVITIES,
   DRIVERS,

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import { setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import { VeloraApp } from '@/VeloraApp';
 
 // The fonts are files the test renderer does not load: they count as loaded.

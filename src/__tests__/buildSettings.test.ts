@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { transformFileSync } from '@babel/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { transformFileSync } from '@babel/core';
 
 /**
  * Build-time settings reach the app only where the bundler inlines them, and it inlines only the

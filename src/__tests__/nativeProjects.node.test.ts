@@ -1,9 +1,10 @@
-import plist from '@expo/plist';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
+
+import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 /**

@@ -1,8 +1,9 @@
-import { LocalStore, type AppDatabase } from '@/data/local/LocalStore';
+import { LocalStore } from '@/data/local/LocalStore';
+import type { AppDatabase } from '@/data/local/LocalStore';
 import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
-import { _TripClient } from '@/data/network/clients/TripClient';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
+import { _TripClient } from '@/data/network/clients/TripClient';
 import { HttpClientToken, InjectionClass } from '@/data/network/httpClient';
 import { AuthRepository } from '@/data/repository/AuthRepository';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
 import type * as Screens from './signedInScreenList';
 

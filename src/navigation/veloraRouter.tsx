@@ -12,19 +12,17 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
-  type NavigationState,
-  type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { useEffect, type ReactElement } from 'react';
+import type { NavigationState, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
-import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { LoginScreen } from '@/ui/login/LoginScreen';
+import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';

@@ -11,9 +11,11 @@
  *   notifications; `useRead(Class)` looks it up without observing; `readProvider(Class)` does the
  *   same for the application-wide holders outside components (event handlers, helpers).
  */
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 
-import { useListen, type ChangeNotifier } from './ChangeNotifier';
+import { useListen } from './ChangeNotifier';
+import type { ChangeNotifier } from './ChangeNotifier';
 
 /** A holder class, looked up by itself (built with no arguments when listed at the root). */
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (

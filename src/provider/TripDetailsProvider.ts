@@ -1,11 +1,6 @@
 import { ReadError } from '@/data/models/global/json';
-import {
-  Error,
-  SOMETHING_WENT_WRONG,
-  Success,
-  type BaseSuccess,
-  type Result,
-} from '@/data/models/global/result';
+import { Error, SOMETHING_WENT_WRONG, Success } from '@/data/models/global/result';
+import type { BaseSuccess, Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import type { Task } from '@/data/models/trip_details/Task';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { ColorsResources } from './ColorsResources';
-import { cairoFont, type FontWeight } from './VeloraFonts';
+import { cairoFont } from './VeloraFonts';
+import type { FontWeight } from './VeloraFonts';
 
 /** A text style in the Cairo font: size, weight and colour. */
 export function cairoText(

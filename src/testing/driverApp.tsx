@@ -4,10 +4,11 @@
  * real profile database on a temporary SQLite file, in-memory preferences, and a hand-driven
  * location provider. Only tests import this file.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
@@ -17,7 +18,8 @@ import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { _registerServices } from '@/di/setupLocator';
-import { VeloraNavigator, type RouteSettings } from '@/navigation/veloraRouter';
+import { VeloraNavigator } from '@/navigation/veloraRouter';
+import type { RouteSettings } from '@/navigation/veloraRouter';
 import { AppProviders } from '@/provider/ProviderScope';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
@@ -26,7 +28,8 @@ import { LocationService } from '@/utlis/LocationService';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';
 import { appHolders } from '@/VeloraApp';
 
-import { inProcessBackEnd, type InProcessRoute } from './inProcessHttp';
+import { inProcessBackEnd } from './inProcessHttp';
+import type { InProcessRoute } from './inProcessHttp';
 import { setUpClientState } from './online';
 
 export interface DriverApp {

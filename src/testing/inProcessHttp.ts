@@ -1,11 +1,8 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { createHttpClient, type HttpClient } from '@/data/network/httpClient';
+import { createHttpClient } from '@/data/network/httpClient';
+import type { HttpClient } from '@/data/network/httpClient';
 
 /** One request as the in-process back-end received it. */
 export interface InProcessRequest {

@@ -1,5 +1,5 @@
-import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
+import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/ConnectivityMonitor';
 import { MemoryPreferencesBackend } from '@/utlis/platform/preferences/PreferencesBackend';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';

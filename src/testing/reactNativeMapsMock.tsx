@@ -4,7 +4,8 @@
  * the map (markers, titles, initial camera, settings).
  */
 import type { ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 type Props = ViewProps & Record<string, unknown> & { children?: ReactNode };
 

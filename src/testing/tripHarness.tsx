@@ -18,12 +18,8 @@ import { locator } from '@/di/locator';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders, readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
-import {
-  reply,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { renderWithShell } from '@/ui/app_widgets/__tests__/renderWithShell';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';

@@ -1,5 +1,5 @@
-import { ConnectionKind } from './enum/ConnectionKind';
 import { debugLog } from './debugLog';
+import { ConnectionKind } from './enum/ConnectionKind';
 import { createConnectivityMonitor } from './platform/connectivity';
 import type {
   ConnectionListener,

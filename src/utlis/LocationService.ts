@@ -1,11 +1,13 @@
-import { Error, SOMETHING_WENT_WRONG, Success, type Result } from '@/data/models/global/result';
-import { locator } from '@/di/locator';
+import { Error, SOMETHING_WENT_WRONG, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { locator } from '@/di/locator';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
+
 import { debugLog } from './debugLog';
 import { distanceKm } from './distance';
-
-import { decimalText, mapCoordinate, type MapCoordinate } from './MapCoordinate';
+import { decimalText, mapCoordinate } from './MapCoordinate';
+import type { MapCoordinate } from './MapCoordinate';
 import { createUrlLauncher } from './platform/launcher';
 import type { UrlLauncher } from './platform/launcher/UrlLauncher';
 import { createLocationProvider } from './platform/location';

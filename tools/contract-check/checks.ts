@@ -3,10 +3,12 @@
  * pointer), what belongs there and what came. The contract's own validator and the app's own
  * record readers do the checking; this file only turns their findings into one shape.
  */
-import { validateReply, validateRequest } from '../../contract/validate';
-import { ReadError, type Reader } from '@/data/models/global/json';
+import { ReadError } from '@/data/models/global/json';
+import type { Reader } from '@/data/models/global/json';
 import { BaseSuccess } from '@/data/models/global/result';
 import { isJsonContentType } from '@/data/network/wireFormat';
+
+import { validateReply, validateRequest } from '../../contract/validate';
 
 export type MismatchSource =
   /** the request the checker built does not fit the contract */

@@ -6,16 +6,10 @@
  */
 import { messageOf } from './checks';
 import { Connections } from './exchange';
-import { type CheckOptions, readOptions, USAGE, UsageError } from './options';
-import {
-  buildReport,
-  type CheckReport,
-  closingLines,
-  EXIT_PASSED,
-  EXIT_UNUSABLE,
-  Masker,
-  stepLine,
-} from './report';
+import { readOptions, USAGE, UsageError } from './options';
+import type { CheckOptions } from './options';
+import { buildReport, closingLines, EXIT_PASSED, EXIT_UNUSABLE, Masker, stepLine } from './report';
+import type { CheckReport } from './report';
 import { ContractWalk } from './walk';
 
 export interface Output {

@@ -3,9 +3,9 @@
  * its first mismatch, and a summary line; or all of it as one JSON document. Every text passes
  * the masker, so the password and the token never appear.
  */
-import { contractOperations } from '../../contract/validate';
 import type { Mismatch } from './checks';
 import type { StepResult, WalkOutcome } from './walk';
+import { contractOperations } from '../../contract/validate';
 
 export const EXIT_PASSED = 0;
 export const EXIT_FAILED = 1;

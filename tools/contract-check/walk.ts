@@ -7,8 +7,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
-import { rawJson, type Reader } from '@/data/models/global/json';
-import { BaseSuccess } from '@/data/models/global/result';
+import { rawJson } from '@/data/models/global/json';
+import type { Reader } from '@/data/models/global/json';
+import type { BaseSuccess } from '@/data/models/global/result';
 import { LoginResponseData } from '@/data/models/login/LoginResponseData';
 import type { Status } from '@/data/models/trip_details/Status';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
@@ -18,14 +19,10 @@ import { idSegment } from '@/data/network/clients/pathSegments';
 import { encodeQuery, HTTP_TIMEOUT_MS, JSON_BODY_TYPE } from '@/data/network/wireFormat';
 import { CancelType, PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 
-import {
-  describeValue,
-  envelopeReader,
-  type Mismatch,
-  replyMismatches,
-  requestMismatches,
-} from './checks';
-import { type Connections, TransportError } from './exchange';
+import { describeValue, envelopeReader, replyMismatches, requestMismatches } from './checks';
+import type { Mismatch } from './checks';
+import { TransportError } from './exchange';
+import type { Connections } from './exchange';
 import type { CheckOptions } from './options';
 
 export interface StepResult {

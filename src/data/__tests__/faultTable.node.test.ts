@@ -8,19 +8,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Backend, startBackend } from '../../../server/src/app';
-import type { FaultSpec } from '../../../server/src/faults';
-import { DRIVERS, REASONS, STARTED_TRIP, TRIPS } from '../../../server/src/seedConstants';
 import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
 import { LocalStore } from '@/data/local/LocalStore';
 import { ReadError } from '@/data/models/global/json';
 import {
   NO_NETWORK_MESSAGE,
-  type Result,
   SERVER_ERROR_MESSAGE,
   SOMETHING_WENT_WRONG,
   Success,
 } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { createHttpClient, HttpClientToken } from '@/data/network/httpClient';
@@ -37,6 +34,11 @@ import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { LocationService } from '@/utlis/LocationService';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
+
+import { startBackend } from '../../../server/src/app';
+import type { Backend } from '../../../server/src/app';
+import type { FaultSpec } from '../../../server/src/faults';
+import { DRIVERS, REASONS, STARTED_TRIP, TRIPS } from '../../../server/src/seedConstants';
 
 /** The client gives up after this long; a "timeout" fault holds the answer longer. */
 const CLIENT_TIMEOUT_MS = 300;

@@ -1,4 +1,5 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import axios, { AxiosHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponseHeaders } from 'axios';
 
 import { ServiceToken } from '@/di/locator';
 

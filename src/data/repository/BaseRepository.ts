@@ -1,4 +1,5 @@
-import { BaseResponse, Error, isRequestError, type BaseSuccess } from '@/data/models/global/result';
+import { BaseResponse, Error, isRequestError } from '@/data/models/global/result';
+import type { BaseSuccess } from '@/data/models/global/result';
 import { SessionEnd } from '@/data/network/SessionEnd';
 import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
 

@@ -4,7 +4,8 @@ import { envelopeJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 

@@ -2,7 +2,8 @@
 import type { ServerResponse } from 'node:http';
 
 import { ReadError } from '@/data/models/global/json';
-import { Error, Success, type Result } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import {
   envelopeJson,
   parcelJson,
@@ -15,12 +16,8 @@ import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
-import {
-  reply,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 

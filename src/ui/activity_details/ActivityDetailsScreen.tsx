@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { useProvider } from '@/provider/ProviderScope';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
@@ -11,7 +12,6 @@ import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { FinishBottomBtn } from '@/ui/trip_details/widgets/FinishBottomBtn';
 import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
-import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
 import { ParcelListBuilder } from './widgets/ParcelListBuilder';

@@ -1,4 +1,5 @@
-import { Modal, type ModalProps } from 'react-native';
+import { Modal } from 'react-native';
+import type { ModalProps } from 'react-native';
 
 /**
  * The one modal of the app's dialogs, sheets and menus, named for screen readers: on the web the

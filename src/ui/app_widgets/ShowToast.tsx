@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import { ColorsResources } from '@/resources/ColorsResources';

@@ -1,21 +1,14 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
-
 import { inputTextAlign } from '@/utlis/platform/presentation';
 
-import { useFormKey, type FormField, type FormKey } from './form/FormKey';
+import { useFormKey } from './form/FormKey';
+import type { FormField, FormKey } from './form/FormKey';
 import type { TextEditingController } from './form/TextEditingController';
 import { VeloraIcons } from './icons/VeloraIcons';
 

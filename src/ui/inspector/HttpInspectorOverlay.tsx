@@ -6,7 +6,8 @@ import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
-import { httpInspectorSlot, type HttpInspector, type InspectedCall } from './HttpInspector';
+import { httpInspectorSlot } from './HttpInspector';
+import type { HttpInspector, InspectedCall } from './HttpInspector';
 
 /**
  * The inspector's screen over everything, mounted once at the root while an inspector is attached

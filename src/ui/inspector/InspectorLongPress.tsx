@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useListen } from '@/provider/ChangeNotifier';
 

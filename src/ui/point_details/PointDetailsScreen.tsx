@@ -16,9 +16,10 @@ import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
-import { TaskCard } from './widgets/TaskCard';
 import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
 import { LocationService } from '@/utlis/LocationService';
+
+import { TaskCard } from './widgets/TaskCard';
 
 export const OPEN_SETTINGS_LABEL = 'أذهب إلي الإعدادات';
 export const POINT_TASKS_TITLE = 'مهمات النقطة';

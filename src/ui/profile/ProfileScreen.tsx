@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 
-import { SignOutDialog, type SignOutSteps } from './widgets/SignOutDialog';
+import { SignOutDialog } from './widgets/SignOutDialog';
+import type { SignOutSteps } from './widgets/SignOutDialog';
 
 /** The menu page: the sign-out button in its centre. */
 export function ProfileScreen({ steps }: { steps?: SignOutSteps }) {

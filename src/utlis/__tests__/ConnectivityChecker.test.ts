@@ -1,8 +1,9 @@
-import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
+import { NetInfoStateType } from '@react-native-community/netinfo';
+
 import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
+import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { kindOf } from '@/utlis/platform/connectivity';
 import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/ConnectivityMonitor';
-import { NetInfoStateType } from '@react-native-community/netinfo';
 
 describe('ConnectivityChecker', () => {
   it('is none until the first event, then the last reported kind', () => {

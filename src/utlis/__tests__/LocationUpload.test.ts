@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 
 import { ConnectionKind } from '../enum/ConnectionKind';

@@ -2,12 +2,14 @@
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
+import { createServer as createHttpsServer } from 'node:https';
+import type { Server as HttpsServer } from 'node:https';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { contractOperations } from '../../../contract/validate';
-import { type Backend, startBackend } from '../../../server/src/app';
+import { startBackend } from '../../../server/src/app';
+import type { Backend } from '../../../server/src/app';
 import * as credentials from '../../../server/src/credentials';
 import type { FaultSpec } from '../../../server/src/faults';
 import {
@@ -19,8 +21,10 @@ import {
 } from '../../../server/src/seedConstants';
 import { Connections, MAX_REPLY_BYTES } from '../exchange';
 import { main } from '../main';
-import { type CheckOptions, readOptions } from '../options';
-import { buildReport, type CheckReport } from '../report';
+import { readOptions } from '../options';
+import type { CheckOptions } from '../options';
+import { buildReport } from '../report';
+import type { CheckReport } from '../report';
 import { ContractWalk } from '../walk';
 
 interface Run {

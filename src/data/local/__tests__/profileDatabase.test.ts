@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { ProfileData } from '@/data/models/profile/ProfileData';
 import { profileJson } from '@/data/models/testing/wireFixtures';

@@ -1,4 +1,5 @@
-import { profileEntityFromRow, type ProfileDataEntity } from '../db/ProfileDataEntity';
+import { profileEntityFromRow } from '../db/ProfileDataEntity';
+import type { ProfileDataEntity } from '../db/ProfileDataEntity';
 import type { SqlDriver } from '../db/SqlDriver';
 
 const SELECT_PROFILE = 'select * from ProfileDataEntity';

@@ -1,6 +1,7 @@
-import { ProfileDao } from '../dao/ProfileDao';
 import { OpenOnFirstUseDriver } from './OpenOnFirstUseDriver';
-import { joinPath, type SqlDriver } from './SqlDriver';
+import { joinPath } from './SqlDriver';
+import type { SqlDriver } from './SqlDriver';
+import { ProfileDao } from '../dao/ProfileDao';
 
 export const DATABASE_FILE_NAME = 'app_db.db';
 export const SCHEMA_VERSION = 1;

@@ -1,6 +1,8 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { userVersionStatement, type SqlDriver, type SqlRow, type SqlValue } from './SqlDriver';
+import { userVersionStatement } from './SqlDriver';
+import type { SqlDriver, SqlRow, SqlValue } from './SqlDriver';
 
 /**
  * expo-sqlite's asynchronous API: Android, iOS and the web (where the engine runs in a worker

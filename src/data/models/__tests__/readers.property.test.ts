@@ -7,7 +7,8 @@ import { z } from 'zod';
 
 import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
 import { DateTime } from '../global/DateTime';
-import { isJsonObject, ReadError, type Json } from '../global/json';
+import { isJsonObject, ReadError } from '../global/json';
+import type { Json } from '../global/json';
 import { BaseSuccess } from '../global/result';
 import { MAX_READ_DEPTH } from '../global/wire';
 import { LoginResponseData } from '../login/LoginResponseData';

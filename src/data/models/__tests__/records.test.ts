@@ -1,6 +1,6 @@
+import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
 import { DateTime } from '../global/DateTime';
 import { ReadError } from '../global/json';
-import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
 import { LoginResponseData } from '../login/LoginResponseData';
 import { ProfileData } from '../profile/ProfileData';
 import { Tenant } from '../profile/Tenant';

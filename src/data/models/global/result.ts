@@ -3,11 +3,13 @@
  * screens test for `Success` or `Error`. (`Error` here is the outcome, not the JavaScript error;
  * modules that import it write `globalThis.Error` for the latter.)
  */
-import { isAxiosError, type AxiosError } from 'axios';
+import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { debugLog } from '@/utlis/debugLog';
 
-import { isJsonObject, ReadError, type Reader } from './json';
+import { isJsonObject, ReadError } from './json';
+import type { Reader } from './json';
 
 export const NO_NETWORK_MESSAGE = 'لا يوجد اتصال بالانترنت';
 export const SOMETHING_WENT_WRONG = 'هناك خطأ ما';

@@ -7,7 +7,8 @@ import { z } from 'zod';
 
 import { compiledSchema } from './compiledSchema';
 import { DateTime } from './DateTime';
-import { ReadError, type Json, type JsonObject, type Reader, type ReadIssue } from './json';
+import { ReadError } from './json';
+import type { Json, JsonObject, Reader, ReadIssue } from './json';
 
 /** A record: its schema, its reader and its writer. */
 export interface WireRecord<S extends z.ZodType> {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { jsonInt, optional, wireRecord } from '../global/wire';
 import { Tenant } from './Tenant';
+import { jsonInt, optional, wireRecord } from '../global/wire';
 
 /** The signed-in driver's profile. "tenant" is written only when there is one. */
 export const ProfileData = wireRecord(

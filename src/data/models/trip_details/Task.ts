@@ -1,9 +1,9 @@
 import { z } from 'zod';
 
-import { jsonInt, wireRecord } from '../global/wire';
 import { Activity } from './Activity';
 import { Parcel } from './Parcel';
 import { statusSchema } from './Status';
+import { jsonInt, wireRecord } from '../global/wire';
 
 /** A task at a stop: its action and its parcels, in the order of the reply. */
 export const Task = wireRecord(

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { isoDateTime, jsonInt, wireRecord } from '../global/wire';
 import { statusSchema } from './Status';
 import { Stop } from './Stop';
+import { isoDateTime, jsonInt, wireRecord } from '../global/wire';
 
 /** A trip as the driver runs it: its stops, each with its point and tasks, in the order of the reply. */
 export const TripDetailsData = wireRecord(

@@ -1,14 +1,12 @@
 /** @jest-environment node */
 import { ReadError, isJsonObject } from '@/data/models/global/json';
-import { BaseResponse, Error, Success } from '@/data/models/global/result';
-import {
-  createHttpClient,
-  HTTP_TIMEOUT_MS,
-  InjectionClass,
-  type HttpClient,
-} from '@/data/network/httpClient';
+import type { BaseResponse } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import { createHttpClient, HTTP_TIMEOUT_MS, InjectionClass } from '@/data/network/httpClient';
+import type { HttpClient } from '@/data/network/httpClient';
 import { BaseRepository } from '@/data/repository/BaseRepository';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';

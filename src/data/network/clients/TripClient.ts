@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/data/network/httpClient';
 import { TripsResponse } from '@/data/models/trips/response/TripsResponse';
+import type { HttpClient } from '@/data/network/httpClient';
 
 /** The trip list endpoint. */
 export class _TripClient {

@@ -1,8 +1,10 @@
 /** @jest-environment node */
-import { validateReply, validateRequest } from '../../../../contract/validate';
 
+import { ProfileDao } from '@/data/local/dao/ProfileDao';
+import type { SqlDriver } from '@/data/local/db/SqlDriver';
 import { ReadError } from '@/data/models/global/json';
-import { BaseResponse, BaseSuccess, NO_NETWORK_MESSAGE } from '@/data/models/global/result';
+import type { BaseResponse } from '@/data/models/global/result';
+import { BaseSuccess, NO_NETWORK_MESSAGE } from '@/data/models/global/result';
 import {
   envelopeJson,
   loginJson,
@@ -15,16 +17,16 @@ import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
-import { _TripClient } from '@/data/network/clients/TripClient';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
+import { _TripClient } from '@/data/network/clients/TripClient';
 import { createHttpClient } from '@/data/network/httpClient';
-import { ProfileDao } from '@/data/local/dao/ProfileDao';
-import type { SqlDriver } from '@/data/local/db/SqlDriver';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { CancelType, PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 
+import { validateReply, validateRequest } from '../../../../contract/validate';
 import { AuthRepository } from '../AuthRepository';
 import { CancelReasonsRepository } from '../CancelReasonsRepository';
 import { TripDetailsRepository } from '../TripDetailsRepository';

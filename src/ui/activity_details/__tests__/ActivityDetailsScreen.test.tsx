@@ -11,9 +11,9 @@ import {
 } from '@/data/models/testing/wireFixtures';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { pop } from '@/navigation/veloraRouter';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 
 import { ActivityDetailsScreen } from '../ActivityDetailsScreen';
-import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 
 jest.mock('@/navigation/veloraRouter', () => ({
   push: jest.fn(),

@@ -11,9 +11,10 @@ import {
   tripJson,
 } from '@/data/models/testing/wireFixtures';
 import { Parcel } from '@/data/models/trip_details/Parcel';
+import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import type { TripSetup } from '@/testing/tripHarness';
 
 import { MoneyParcelCard } from '../widgets/MoneyParcelCard';
-import { heldAnswer, renderInTrip, withTripBackend, type TripSetup } from '@/testing/tripHarness';
 
 const PUT = 'PUT trips/7/tasks/12/parcel/3';
 const REASONS = 'GET reasons';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Error, Success, type Result } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import type { Parcel } from '@/data/models/trip_details/Parcel';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { useListen } from '@/provider/ChangeNotifier';

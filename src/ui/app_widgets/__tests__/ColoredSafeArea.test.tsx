@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
-
 import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ColorsResources, isLightColor } from '@/resources/ColorsResources';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { BasePageModel } from '@/data/models/global/BasePageModel';
-import { Error, Success, type Result } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 
 import {
   EMPTY_LIST_MESSAGE,

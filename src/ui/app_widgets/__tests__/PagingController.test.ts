@@ -13,12 +13,8 @@ import { _TripClient } from '@/data/network/clients/TripClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripsRepo } from '@/data/repository/TripsRepo';
 import { locator } from '@/di/locator';
-import {
-  reply,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-} from '@/testing/loopbackServer';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
 

@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
-import { Error, Success, type Result } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { debugLog } from '@/utlis/debugLog';
 
 import type { FormKey } from '../form/FormKey';
 import type { VeloraIcon } from '../icons/VeloraIcons';
 import { ShowToast } from '../ShowToast';
-import { VeloraButton, type LabelOverflow } from './VeloraButton';
+import { VeloraButton } from './VeloraButton';
+import type { LabelOverflow } from './VeloraButton';
 
 export interface AsyncButtonProps<T> {
   label?: string;

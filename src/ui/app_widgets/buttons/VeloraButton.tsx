@@ -1,5 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';

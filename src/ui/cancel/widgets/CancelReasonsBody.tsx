@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
-import { Error, SOMETHING_WENT_WRONG, type Result } from '@/data/models/global/result';
+import { Error, SOMETHING_WENT_WRONG } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { popCount, resetTo } from '@/navigation/veloraRouter';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { useProvider, useRead } from '@/provider/ProviderScope';
 import { envelopeTrip, findTask, TripDetailsProvider } from '@/provider/TripDetailsProvider';
@@ -14,7 +16,6 @@ import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
-import { popCount, resetTo } from '@/navigation/veloraRouter';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelReasonListBuilder } from './CancelReasonListBuilder';

@@ -13,16 +13,11 @@ import { navigatorKey } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
 import { NEXT_PAGE_ERROR_TEXT } from '@/ui/app_widgets/PaginationListView';
-import {
-  layOutMainPages,
-  localStart,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
-import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { TripProvider, TripsFilter } from '../provider/TripProvider';

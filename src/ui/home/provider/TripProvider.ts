@@ -1,4 +1,5 @@
-import { Success, type Result } from '@/data/models/global/result';
+import { Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import type { TripsResponse } from '@/data/models/trips/response/TripsResponse';
 import { TripsRepo } from '@/data/repository/TripsRepo';
 import { locator } from '@/di/locator';

@@ -5,8 +5,8 @@ import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { InspectorLongPress } from '@/ui/inspector/InspectorLongPress';
+import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RefreshProvider } from '@/provider/RefreshProvider';
 import { useProvider, useRead } from '@/provider/ProviderScope';
+import { RefreshProvider } from '@/provider/RefreshProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { RefreshWidget } from '@/ui/app_widgets/RefreshWidget';

@@ -1,7 +1,9 @@
 /** @jest-environment node */
-import { createHttpClient, type HttpClient } from '@/data/network/httpClient';
 import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
-import { reply, startLoopbackServer, type LoopbackServer } from '@/testing/loopbackServer';
+import { createHttpClient } from '@/data/network/httpClient';
+import type { HttpClient } from '@/data/network/httpClient';
+import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import type { LoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { HttpInspector, maskedBody, maskedUrl } from '@/ui/inspector/HttpInspector';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';

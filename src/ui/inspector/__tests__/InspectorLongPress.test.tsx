@@ -2,12 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { Environment } from '@/di/environment';
-import {
-  layOutMainPages,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
+import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 
 import { httpInspectorSlot } from '../HttpInspector';

@@ -4,7 +4,8 @@ import { LocalStore } from '@/data/local/LocalStore';
 import { loginJson, profileJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
-import { renderDriverApp, setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -1,5 +1,6 @@
 import { LocalStore } from '@/data/local/LocalStore';
-import { Success, type Result } from '@/data/models/global/result';
+import { Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
 import type { ProfileData } from '@/data/models/profile/ProfileData';
 import { AuthRepository } from '@/data/repository/AuthRepository';

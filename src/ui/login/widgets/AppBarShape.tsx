@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 /** How far the tail reaches below the bar's bottom edge, and how far from the left it joins it. */

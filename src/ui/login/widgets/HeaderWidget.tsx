@@ -5,8 +5,8 @@ import { InspectorLongPress } from '@/ui/inspector/InspectorLongPress';
 
 import { AppBarShape } from './AppBarShape';
 
-const LOGO = require('../../../../assets/images/velora_logo_light.png');
 const COVER = require('../../../../assets/images/app_bar_cover.png');
+const LOGO = require('../../../../assets/images/velora_logo_light.png');
 
 /** The toolbar height of a standard app bar. */
 export const HEADER_HEIGHT = 56;

@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tripsDataJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { readProvider } from '@/provider/ProviderScope';
-import {
-  layOutMainPages,
-  localStart,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
+import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

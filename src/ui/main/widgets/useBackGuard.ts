@@ -1,4 +1,5 @@
-import { NavigationContext, type EventArg } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
+import type { EventArg } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { subscribeBackAction } from '@/utlis/platform/backAction';

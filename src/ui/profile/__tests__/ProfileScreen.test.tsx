@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { ProfileData } from '@/data/models/profile/ProfileData';
+import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
-import {
-  layOutMainPages,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
+import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';

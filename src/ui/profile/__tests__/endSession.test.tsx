@@ -1,18 +1,15 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
-import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { navigatorKey, type RouteSettings } from '@/navigation/veloraRouter';
-import {
-  layOutMainPages,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
-import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
+import { navigatorKey } from '@/navigation/veloraRouter';
+import type { RouteSettings } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
+import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
+import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

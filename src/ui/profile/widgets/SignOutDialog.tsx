@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signOut, type SignOutSteps } from '@/provider/session';
+import { signOut } from '@/provider/session';
+import type { SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { subscribeBackAction } from '@/utlis/platform/backAction';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
+import { subscribeBackAction } from '@/utlis/platform/backAction';
 
 export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
 

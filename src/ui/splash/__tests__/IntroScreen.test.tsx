@@ -1,13 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { HttpClientToken } from '@/data/network/httpClient';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { navigatorKey } from '@/navigation/veloraRouter';
-import { renderDriverApp, setUpDriverApp, type DriverApp } from '@/testing/driverApp';
+import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

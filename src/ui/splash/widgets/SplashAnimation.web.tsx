@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { SplashAnimationProps } from './SplashAnimation';
-import { LottieSvg } from './lottie/LottieSvg';
 import type { LottieFile } from './lottie/lottieFrame';
+import { LottieSvg } from './lottie/LottieSvg';
+import type { SplashAnimationProps } from './SplashAnimation';
 
 /**
  * The web: the same file drawn as SVG by the app's own small player, frame by frame on the

@@ -7,12 +7,8 @@ import {
   tripsPageJson,
 } from '@/data/models/testing/wireFixtures';
 import { AppNavigator, navigatorKey } from '@/navigation/veloraRouter';
-import {
-  layOutMainPages,
-  renderDriverApp,
-  setUpDriverApp,
-  type DriverApp,
-} from '@/testing/driverApp';
+import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { CancelType } from '@/utlis/enum/CancelType';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

@@ -1,11 +1,12 @@
-import { push } from '@/navigation/veloraRouter';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
+import { push } from '@/navigation/veloraRouter';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
-import { VeloraIcons, type VeloraIcon } from '@/ui/app_widgets/icons/VeloraIcons';
+import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import type { VeloraIcon } from '@/ui/app_widgets/icons/VeloraIcons';
 
 export interface StatusButton {
   label: string;

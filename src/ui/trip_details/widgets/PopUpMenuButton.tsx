@@ -5,8 +5,8 @@ import { push } from '@/navigation/veloraRouter';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import type { CancelType } from '@/utlis/enum/CancelType';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
+import type { CancelType } from '@/utlis/enum/CancelType';
 
 import { APP_BAR_HEIGHT } from './PlainAppBar';
 

@@ -8,9 +8,9 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { CancelType } from '@/utlis/enum/CancelType';
 
-import mapMarkedIcon from '../../../../assets/images/trip_details/map-marked-icon.svg';
 import { PlainAppBar } from './PlainAppBar';
 import { PopUpMenuButton } from './PopUpMenuButton';
+import mapMarkedIcon from '../../../../assets/images/trip_details/map-marked-icon.svg';
 
 export interface TripDetailsAppBarProps {
   actions?: readonly ReactNode[];

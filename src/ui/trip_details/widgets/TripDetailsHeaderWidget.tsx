@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { Status } from '@/data/models/trip_details/Status';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { useProvider } from '@/provider/ProviderScope';
 import { RefreshProvider } from '@/provider/RefreshProvider';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';

@@ -1,7 +1,8 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { ConnectionKind } from '../../enum/ConnectionKind';
 import type { ConnectivityMonitor } from './ConnectivityMonitor';
+import { ConnectionKind } from '../../enum/ConnectionKind';
 
 const KINDS: Partial<Record<NetInfoStateType, ConnectionKind>> = {
   [NetInfoStateType.wifi]: ConnectionKind.wifi,

@@ -1,5 +1,5 @@
-import { ConnectionKind } from '../../enum/ConnectionKind';
 import type { ConnectivityMonitor } from './ConnectivityMonitor';
+import { ConnectionKind } from '../../enum/ConnectionKind';
 
 /** A browser cannot tell the kind of its connection: online counts as wifi, offline as none. */
 export function createConnectivityMonitor(): ConnectivityMonitor {

@@ -1,5 +1,5 @@
-import { distanceKm } from '../../distance';
 import type { LocationData, LocationSettings } from './LocationProvider';
+import { distanceKm } from '../../distance';
 
 /**
  * The device providers' rule for a browser, which reports every fix it gets: a position is

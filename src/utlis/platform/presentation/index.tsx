@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { reloadAppAsync } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 
 import { debugLog } from '../../debugLog';

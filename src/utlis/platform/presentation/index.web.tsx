@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 /** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
 export async function lockPortrait(): Promise<void> {}

@@ -4,7 +4,8 @@
  */
 import Database from 'better-sqlite3';
 
-import { userVersionStatement, type SqlDriver, type SqlRow, type SqlValue } from '../SqlDriver';
+import { userVersionStatement } from '../SqlDriver';
+import type { SqlDriver, SqlRow, SqlValue } from '../SqlDriver';
 
 export class BetterSqliteDriver implements SqlDriver {
   private _db: Database.Database | undefined;

@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/data/network/httpClient';
 import { LoginResponseData } from '@/data/models/login/LoginResponseData';
+import type { HttpClient } from '@/data/network/httpClient';
 
 /** The login endpoint. */
 export class _AuthClient {

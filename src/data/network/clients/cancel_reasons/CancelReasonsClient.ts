@@ -1,7 +1,8 @@
-import { withoutEmpty, type HttpClient } from '@/data/network/httpClient';
 import { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { BaseSuccess } from '@/data/models/global/result';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { withoutEmpty } from '@/data/network/httpClient';
+import type { HttpClient } from '@/data/network/httpClient';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { idSegment, wordSegment } from '../pathSegments';

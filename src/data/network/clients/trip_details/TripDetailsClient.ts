@@ -1,8 +1,8 @@
-import type { HttpClient } from '@/data/network/httpClient';
 import { rawJson } from '@/data/models/global/json';
 import { BaseSuccess } from '@/data/models/global/result';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import type { HttpClient } from '@/data/network/httpClient';
 
 import { idSegment, wordSegment } from '../pathSegments';
 

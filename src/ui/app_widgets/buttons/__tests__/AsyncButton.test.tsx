@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Error, Success, type Result } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 
 import { deferred, renderWithShell } from '../../__tests__/renderWithShell';
 import { FormKey, VeloraForm } from '../../form/FormKey';

@@ -1,7 +1,8 @@
 /** The web's splash player, driven under the native presets' renderer (its drawing is react-native-svg either way). */
-import { act, render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
 import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 

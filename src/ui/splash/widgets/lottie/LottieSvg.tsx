@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { drawFrame, type LottieFile } from './lottieFrame';
+import { drawFrame } from './lottieFrame';
+import type { LottieFile } from './lottieFrame';
 
 export interface LottieSvgProps {
   file: LottieFile;

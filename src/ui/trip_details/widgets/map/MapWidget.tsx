@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { buildMarkers, initialCamera } from './markers';
 import type { MapWidgetProps } from './MapWidgetProps';
+import { buildMarkers, initialCamera } from './markers';
 
 /**
  * Android and iOS: the Google map view with one default marker per point (titled with the

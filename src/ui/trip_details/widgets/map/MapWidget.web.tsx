@@ -1,6 +1,6 @@
-import { Control, divIcon, type DivIcon } from 'leaflet';
+import { Control, divIcon } from 'leaflet';
+import type { DivIcon } from 'leaflet';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import {
   CircleMarker,
   MapContainer,
@@ -10,14 +10,16 @@ import {
   useMap,
   ZoomControl,
 } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
 
 import { mapTileSource } from '@/di/mapTileSource';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { LocationService } from '@/utlis/LocationService';
 
 import { ensureLeafletStyles } from './leafletStyles';
-import { buildMarkers, initialCamera, type MapMarker } from './markers';
 import type { MapWidgetProps } from './MapWidgetProps';
+import { buildMarkers, initialCamera } from './markers';
+import type { MapMarker } from './markers';
 
 /** The world, for a map without markers. */
 const WORLD = { center: { latitude: 0, longitude: 0 }, zoom: 2 };

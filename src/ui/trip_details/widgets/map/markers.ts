@@ -1,5 +1,6 @@
 import type { Point } from '@/data/models/trip_details/Point';
-import { mapCoordinate, type MapCoordinate } from '@/utlis/MapCoordinate';
+import { mapCoordinate } from '@/utlis/MapCoordinate';
+import type { MapCoordinate } from '@/utlis/MapCoordinate';
 
 /** One marker as the map view draws it: the view's default pin, anchored at its bottom centre. */
 export interface MapMarker {

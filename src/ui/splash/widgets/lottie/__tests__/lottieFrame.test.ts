@@ -1,13 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  cubicBezierEase,
-  drawFrame,
-  valueAt,
-  type LottieFile,
-  type LottieProperty,
-} from '../lottieFrame';
+import { cubicBezierEase, drawFrame, valueAt } from '../lottieFrame';
+import type { LottieFile, LottieProperty } from '../lottieFrame';
 
 const splash = JSON.parse(
   readFileSync(join(__dirname, '../../../../../../assets/images/velora_splash.json'), 'utf8'),

@@ -7,6 +7,7 @@ import {
   goToTask,
   openTask,
   quiet,
+  requestsUntil,
   visible,
   waitForCount,
   waitUntilConfirmed,
@@ -58,20 +59,9 @@ describe('the driver works through the parcels of a task', () => {
     async (app) => {
       const { page } = app;
       await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: SHIPMENT_TASK });
-      await waitForCount(
-        app,
-        { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` },
-        1,
-      );
       // The trip, its start at the point, the task's start; the parcels come with the trip.
       await quiet(app);
-      const opened = [
-        'POST login',
-        'GET trips',
-        `GET trips/${TRIP}`,
-        `POST trips/${TRIP}/start`,
-        `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/start`,
-      ];
+      const opened = requestsUntil({ tripId: TRIP, taskId: SHIPMENT_TASK });
       assert.deepEqual(app.requests(), opened);
 
       for (const [index, parcelId] of [FIRST_SHIPMENT, SECOND_SHIPMENT].entries()) {
@@ -121,11 +111,10 @@ describe('the driver works through the parcels of a task', () => {
         .first()
         .waitFor();
       assert.equal(await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).count(), 0);
-      // Opening the task again sends its start again, then the finish; nothing is reloaded.
+      // Opening the started task again sends no start; then the finish; nothing is reloaded.
       await quiet(app);
       assert.deepEqual(app.requests(), [
         ...confirmed,
-        `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/start`,
         `POST trips/${TRIP}/tasks/${SHIPMENT_TASK}/finish`,
       ]);
     },
@@ -137,11 +126,6 @@ describe('the driver works through the parcels of a task', () => {
     async (app) => {
       const { page } = app;
       await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
-      await waitForCount(
-        app,
-        { method: 'POST', path: `trips/${TRIP}/tasks/${MONEY_TASK}/start` },
-        1,
-      );
 
       // The exact amount, written without its decimals: one update, no reason.
       const exactTotal = totalOf(app, EXACT_PARCEL);
@@ -163,11 +147,7 @@ describe('the driver works through the parcels of a task', () => {
       assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 0);
       await quiet(app);
       assert.deepEqual(app.requests(), [
-        'POST login',
-        'GET trips',
-        `GET trips/${TRIP}`,
-        `POST trips/${TRIP}/start`,
-        `POST trips/${TRIP}/tasks/${MONEY_TASK}/start`,
+        ...requestsUntil({ tripId: TRIP, taskId: MONEY_TASK }),
         `PUT ${parcelPath(MONEY_TASK, EXACT_PARCEL)}`,
       ]);
 

@@ -8,6 +8,7 @@ import {
   openTrip,
   pickMenuItem,
   quiet,
+  requestsUntil,
   standAt,
   visible,
   waitForCount,
@@ -51,11 +52,7 @@ describe('the driver skips a task, a point or a trip', () => {
       // The reasons once the skip screen opens, the skip, and nothing reloaded after it.
       await quiet(app);
       assert.deepEqual(app.requests(), [
-        'POST login',
-        'GET trips',
-        `GET trips/${TRIP}`,
-        `POST trips/${TRIP}/start`,
-        `POST trips/${TRIP}/tasks/${TASK}/start`,
+        ...requestsUntil({ tripId: TRIP, taskId: TASK }),
         'GET reasons?type=action',
         `POST tasks/${TASK}/cancel`,
       ]);
@@ -84,10 +81,7 @@ describe('the driver skips a task, a point or a trip', () => {
       assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
       await quiet(app);
       assert.deepEqual(app.requests(), [
-        'POST login',
-        'GET trips',
-        `GET trips/${TRIP}`,
-        `POST trips/${TRIP}/start`,
+        ...requestsUntil({ tripId: TRIP, point: true }),
         'GET reasons?type=stop',
         `POST stops/${STOP}/cancel`,
       ]);
@@ -118,9 +112,7 @@ describe('the driver skips a task, a point or a trip', () => {
       // The main screen loads its list again, with the trip's new status.
       await quiet(app);
       assert.deepEqual(app.requests(), [
-        'POST login',
-        'GET trips',
-        `GET trips/${TRIP}`,
+        ...requestsUntil({ tripId: TRIP }),
         'GET reasons?type=trip',
         `POST trips/${TRIP}/cancel`,
         'GET trips',

@@ -160,11 +160,6 @@ describe('a change whose reply is lost ends in what the back-end holds', () => {
     async (app) => {
       const { page } = app;
       await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: SHIPMENT_TASK });
-      await waitForCount(
-        app,
-        { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` },
-        1,
-      );
       await app.fault({
         method: 'POST',
         path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/finish`,

@@ -13,6 +13,7 @@ import {
   openTrip,
   positionOf,
   quiet,
+  requestsUntil,
   standAt,
   visible,
   waitForCount,
@@ -249,12 +250,7 @@ flow(
     await visible(page.getByText('استلام مرتجعات', { exact: true })).waitFor();
     // The trip, then its start at the first point opened; the point's tasks come with the trip.
     await quiet(app);
-    assert.deepEqual(app.requests(), [
-      'POST login',
-      'GET trips',
-      `GET trips/${TRIPS.today}`,
-      `POST trips/${TRIPS.today}/start`,
-    ]);
+    assert.deepEqual(app.requests(), requestsUntil({ tripId: TRIPS.today, point: true }));
 
     await waitForCount(app, { method: 'POST', path: `trips/${TRIPS.today}/start` }, 1);
     await sleep(500);
@@ -312,9 +308,7 @@ flow(
     // The trip, its finish, and the list again with the trip's new status.
     await quiet(app);
     assert.deepEqual(app.requests(), [
-      'POST login',
-      'GET trips',
-      `GET trips/${TRIPS.todayLater}`,
+      ...requestsUntil({ tripId: TRIPS.todayLater }),
       `POST trips/${TRIPS.todayLater}/finish`,
       'GET trips',
     ]);

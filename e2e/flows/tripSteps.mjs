@@ -76,12 +76,31 @@ export async function openTask(page, taskId) {
   await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).waitFor();
 }
 
-/** Signed in and standing at `stopId`: walks to the activity screen of `taskId`. */
+/**
+ * Signed in and standing at `stopId`: walks to the activity screen of `taskId`, not started yet,
+ * and waits until the back-end has answered the task's start.
+ */
 export async function goToTask(app, { tripId, stopId, taskId }) {
   await standAt(app, stopId);
   await openTrip(app.page, tripId);
   await openPoint(app.page, stopId);
   await openTask(app.page, taskId);
+  await waitForCount(app, { method: 'POST', path: `trips/${tripId}/tasks/${taskId}/start` }, 1);
+}
+
+/**
+ * What the app asks, as `app.requests()` lists it, from signing in on to the screen of trip
+ * `tripId`, on to its point when `point` (the pending trip starts there) and on to task `taskId`
+ * (its start).
+ */
+export function requestsUntil({ tripId, point = false, taskId }) {
+  return [
+    'POST login',
+    'GET trips',
+    `GET trips/${tripId}`,
+    ...(point || taskId !== undefined ? [`POST trips/${tripId}/start`] : []),
+    ...(taskId !== undefined ? [`POST trips/${tripId}/tasks/${taskId}/start`] : []),
+  ];
 }
 
 /** Waits until the shipment card of `parcelId` shows itself confirmed. */

@@ -34,7 +34,17 @@ export interface Backend {
   routes: Routes;
   /** The requests received so far, as "METHOD path?query" with the decoded JSON body. */
   calls(): { call: string; body: unknown }[];
+  /**
+   * Resolves once a probe sent now through the registered repository has been answered, and
+   * forgets the probe: whatever the code under test sent before it has reached the back-end by
+   * then, so `calls()` afterwards holds all of it (and a call missing from it was never made).
+   */
+  drain(): Promise<void>;
 }
+
+/** The probe `drain` sends: a trip no fixture holds. */
+const PROBE_TRIP = 999999;
+const PROBE_URL = `/api/trips/${PROBE_TRIP}`;
 
 /**
  * The back-end of a test file: started before its first test, reset before each (then
@@ -53,6 +63,15 @@ export function withTripBackend(onReset?: () => void): Backend {
         call: callOf(request),
         body: request.body === '' ? undefined : JSON.parse(request.body),
       })),
+    async drain() {
+      await act(async () => {
+        await locator.get(TripDetailsRepository).getTripDetails(PROBE_TRIP);
+      });
+      const received = backend.server.received;
+      const probe = received.findIndex((request) => request.url === PROBE_URL);
+      if (probe < 0) throw new Error('the probe did not reach the back-end');
+      received.splice(probe, 1);
+    },
   };
   beforeAll(async () => {
     server = await startLoopbackServer((request, res) => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Status } from '@/data/models/trip_details/Status';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { useProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
@@ -28,8 +29,9 @@ export interface ActivityDetailsScreenProps {
 /**
  * One task of the point: the point, the activity, the total of the parcels and a card per parcel,
  * then the finish bar (usable at any time; the back-end decides whether the task can end).
- * Opening the screen reports the task as started, once per opening and without waiting. While
- * another trip than `tripId` is held, the screen shows the loader and sends nothing.
+ * Opening the screen reports the task as started, once per opening and without waiting, unless
+ * the task is running already. While another trip than `tripId` is held, the screen shows the
+ * loader and sends nothing.
  */
 export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
   const trips = useProvider(TripDetailsProvider);
@@ -38,6 +40,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
   useEffect(() => {
     if (started.current || !ownTrip) return;
     started.current = true;
+    if (trips.task?.status === Status.started) return;
     // Not waited for: a failure shows nothing, a success replaces the held trip.
     trips.updateTask(TaskStatusChange.start).catch(() => undefined);
   }, [trips, ownTrip]);

@@ -81,6 +81,17 @@ describe('ActivityDetailsScreen', () => {
     expect(backend.calls()).toEqual([{ call: START, body: {} }]);
   });
 
+  it.each([
+    { status: 'pending', sent: [START] },
+    { status: 'paused', sent: [START] },
+    { status: 'started', sent: [] },
+  ])('opening a $status task sends $sent', async ({ status, sent }) => {
+    answerStart(activityTrip(['100'], 1, 'started'));
+    renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip: activityTrip(['100'], 1, status) });
+    await backend.drain();
+    expect(backend.calls().map(({ call }) => call)).toEqual(sent);
+  });
+
   it('keeps each card state when the trip is replaced', async () => {
     const trip = activityTrip(['100', '200']);
     answerStart(trip);

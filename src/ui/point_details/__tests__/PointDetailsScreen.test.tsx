@@ -65,8 +65,6 @@ function openPoint(tripStatus = 'started', taskStatuses?: string[]) {
   return renderInTrip(<PointDetailsScreen tripId={7} />, { trip });
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 describe('PointDetailsScreen', () => {
   it.each([
     ['pending', [START]],
@@ -77,14 +75,14 @@ describe('PointDetailsScreen', () => {
   ])('opening a point of a %s trip sends %j', async (status, expected) => {
     openPoint(status);
     await screen.findByText('مهمات النقطة');
-    await settle();
+    await backend.drain();
     expect(backend.calls().map((c) => c.call)).toEqual(expected);
   });
 
   it('while another trip is held, shows the loader and sends nothing', async () => {
     const trip = pointTrip('pending');
     renderInTrip(<PointDetailsScreen tripId={8} />, { trip });
-    await settle();
+    await backend.drain();
     expect(screen.getByTestId('velora-loader')).toBeTruthy();
     expect(screen.queryByText('مهمات النقطة')).toBeNull();
     expect(screen.getByText('رحلة رقم 8 ')).toBeTruthy();
@@ -126,7 +124,7 @@ describe('PointDetailsScreen', () => {
       { trip },
     );
     await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
-    await settle();
+    await backend.drain();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(launcher.opened).toHaveLength(1);
     expect(backend.calls().map((c) => c.call)).toEqual([START]);
@@ -153,7 +151,7 @@ describe('PointDetailsScreen', () => {
       tripState.setActivity(2);
       tripState.changeView();
     });
-    await settle();
+    await backend.drain();
     expect(check).toHaveBeenCalledTimes(1);
     check.mockRestore();
   });

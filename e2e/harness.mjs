@@ -176,6 +176,8 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * @param {string} [options.name] names the screenshots
  * @param {string} [options.timezoneId] the browser's time zone (default this machine's)
  * @param {{width:number, height:number}} [options.viewport] the screen (default PHONE_VIEWPORT)
+ * @param {(page: import('playwright-core').Page) => Promise<void>} [options.beforeStart] runs
+ *   on the page before the app is loaded (init scripts, the page's clock)
  */
 export async function openApp(options = {}) {
   const { signedIn = false, backend: backendOptions = {}, name = 'app' } = options;
@@ -354,6 +356,7 @@ export async function openApp(options = {}) {
       close,
     };
 
+    await options.beforeStart?.(page);
     await page.goto(web.url);
     await waitForRoot(page);
     if (signedIn) await signIn(page, options.driver);

@@ -43,7 +43,8 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
  * The web: the browser's geolocation. The service counts as enabled when the browser has the
  * geolocation interface; asking for the permission is asking for one position. The browser has no
  * location settings page to open. A browser reports every fix, so the changes are filtered by the
- * settings' distance and interval, as the device providers do.
+ * settings' distance and interval, as the device providers do. The interval counts on the page's
+ * clock from when a fix arrives: a browser may hand out a cached fix, stamped when it was taken.
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
@@ -70,7 +71,7 @@ export function createLocationProvider(): LocationProvider {
     async getLocation() {
       const position = await currentPosition(highAccuracy());
       const data = dataOf(position);
-      reports.remember(data, position.timestamp);
+      reports.remember(data, Date.now());
       return data;
     },
     async changeSettings(next) {
@@ -82,7 +83,7 @@ export function createLocationProvider(): LocationProvider {
       const id = geo.watchPosition(
         (position) => {
           const data = dataOf(position);
-          if (reports.accept(data, position.timestamp)) listener(data);
+          if (reports.accept(data, Date.now())) listener(data);
         },
         () => undefined,
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },

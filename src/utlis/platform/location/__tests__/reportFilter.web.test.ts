@@ -10,18 +10,19 @@ class ScriptedGeolocation {
   private readonly _watchers = new Map<number, PositionCallback>();
   private _next = 1;
 
-  fix(metresNorth: number, atMs: number): GeolocationPosition {
+  /** A fix stamped as taken at `takenAtMs` (a cached fix comes with an early one). */
+  fix(metresNorth: number, takenAtMs = 0): GeolocationPosition {
     return {
       coords: {
         latitude: START.latitude + metresNorth * PER_METRE,
         longitude: START.longitude,
         accuracy: 5,
       },
-      timestamp: atMs,
+      timestamp: takenAtMs,
     } as unknown as GeolocationPosition;
   }
 
-  current: GeolocationPosition = this.fix(0, 0);
+  current: GeolocationPosition = this.fix(0);
 
   getCurrentPosition(success: PositionCallback) {
     success(this.current);
@@ -37,8 +38,10 @@ class ScriptedGeolocation {
     this._watchers.delete(id);
   }
 
-  emit(metresNorth: number, atMs: number) {
-    for (const watcher of [...this._watchers.values()]) watcher(this.fix(metresNorth, atMs));
+  /** Hands every watcher a fix arriving at `atMs` on the page's clock, taken at `takenAtMs`. */
+  emit(metresNorth: number, atMs: number, takenAtMs = atMs) {
+    jest.setSystemTime(atMs);
+    for (const watcher of [...this._watchers.values()]) watcher(this.fix(metresNorth, takenAtMs));
   }
 }
 
@@ -51,13 +54,16 @@ const DEVICE_SETTINGS: LocationSettings = {
 let geolocation: ScriptedGeolocation;
 
 beforeEach(() => {
+  // The page's clock starts at 0, when the start position is read.
+  jest.useFakeTimers({ now: 0 });
   geolocation = new ScriptedGeolocation();
   Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
 });
+afterEach(() => jest.useRealTimers());
 
 /** Starts as the location service does (current position, settings, changes); returns the reports, in metres north. */
 async function reportsOf(
-  fixes: [metresNorth: number, atMs: number][],
+  fixes: [metresNorth: number, atMs: number, takenAtMs?: number][],
   settings: LocationSettings = DEVICE_SETTINGS,
 ): Promise<number[]> {
   const provider = createLocationProvider();
@@ -65,15 +71,13 @@ async function reportsOf(
   await provider.changeSettings(settings);
   const reported: LocationData[] = [];
   const subscription = provider.onLocationChanged((location) => reported.push(location));
-  for (const [metres, atMs] of fixes) geolocation.emit(metres, atMs);
+  for (const [metres, atMs, takenAtMs] of fixes) geolocation.emit(metres, atMs, takenAtMs);
   subscription.cancel();
-  return reported.map((location) =>
-    Math.round((location.latitude! - START.latitude) / PER_METRE),
-  );
+  return reported.map((location) => Math.round((location.latitude! - START.latitude) / PER_METRE));
 }
 
 describe('the browser position changes passed on to the upload', () => {
-  it.each<[string, [number, number][], number[]]>([
+  it.each<[string, [number, number, number?][], number[]]>([
     [
       'three moves of about 5 m within 4 s: none (the start position was read already)',
       [
@@ -86,6 +90,8 @@ describe('the browser position changes passed on to the upload', () => {
     ['the first change repeating the start position: none', [[0, 50]], []],
     ['150 m after 1 s: too soon', [[150, 1000]], []],
     ['150 m after 3 s: reported', [[150, 3000]], [150]],
+    ['150 m arriving after 3 s, a fix taken earlier: reported', [[150, 3000, 500]], [150]],
+    ['150 m arriving after 1 s, stamped 5 s later: too soon', [[150, 1000, 5000]], []],
     ['60 m after 10 s: too near', [[60, 10000]], []],
     [
       'the distance counts from the last report, not from the last fix',
@@ -126,6 +132,7 @@ describe('the browser position changes passed on to the upload', () => {
   it('reads the current position unfiltered, however near and soon', async () => {
     const provider = createLocationProvider();
     await provider.getLocation();
+    jest.setSystemTime(10);
     geolocation.current = geolocation.fix(5, 10);
     expect(await provider.getLocation()).toEqual({
       latitude: START.latitude + 5 * PER_METRE,

@@ -35,6 +35,25 @@ module.exports = defineConfig([
       // drops it without looking at how the name is used.
       'import/consistent-type-specifier-style': ['error', 'prefer-top-level'],
       'import/no-duplicates': ['error', { 'prefer-inline': false }],
+      // Every package the code imports is declared in package.json; the app's own code uses only
+      // `dependencies`, tests and tools may use `devDependencies` too.
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/__tests__/**',
+            'src/**/testing/**',
+            'bench/**',
+            'contract/**',
+            'e2e/**',
+            'scripts/**',
+            'server/**',
+            'tools/**',
+            '*.config.js',
+            'jest.setup.js',
+          ],
+        },
+      ],
     },
   },
   {

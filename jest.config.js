@@ -25,7 +25,7 @@ const shared = {
   // An imported .svg file is its text, as under Metro.
   transform: { '\\.svg$': '<rootDir>/scripts/svg/jestTransform.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-maps|lottie-react-native|react-native-network-logger|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-maps|lottie-react-native|firebase|@firebase/.*))',
   ],
 };
 

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,6 +64,19 @@ module.exports = defineConfig([
         'error',
         { prefer: 'type-imports', fixStyle: 'separate-type-imports' },
       ],
+    },
+  },
+  {
+    // React Native's accessibility props: every touchable has a role (or is marked as no
+    // accessibility element of its own), every role, state and value is one the platforms know,
+    // no touchable sits inside another accessible element, images keep their colours under
+    // inverted colours. A hint is not asked for: a control's role and label already say what it
+    // does, and the web drops hints.
+    files: ['**/*.tsx', '**/*.jsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

@@ -11,7 +11,12 @@ const COVER = require('../../../assets/images/app_bar_cover.png');
 export function AppBarCover() {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.blue]}>
-      <Image source={COVER} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={COVER}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
       <View style={[StyleSheet.absoluteFill, styles.tint]} />
     </View>
   );

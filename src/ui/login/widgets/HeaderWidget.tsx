@@ -32,6 +32,7 @@ export function HeaderWidget() {
             source={LOGO}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityIgnoresInvertColors
             accessibilityRole="image"
             accessibilityLabel="Velora"
           />

@@ -31,6 +31,7 @@ export function MainAppbar() {
         <Image
           source={LOGO}
           resizeMode="contain"
+          accessibilityIgnoresInvertColors
           style={{ height: iconHeight, width: iconHeight * LOGO_RATIO }}
         />
       </Pressable>

@@ -52,8 +52,14 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
       animationType="fade"
       onRequestClose={onCancel}
     >
-      {/* The barrier takes taps and does nothing with them. */}
-      <Pressable testID="sign-out-barrier" style={styles.barrier} onPress={() => undefined}>
+      {/* The barrier takes taps and does nothing with them. It is no accessibility element of its
+          own, so a screen reader reaches the question and both buttons one by one. */}
+      <Pressable
+        testID="sign-out-barrier"
+        accessible={false}
+        style={styles.barrier}
+        onPress={() => undefined}
+      >
         <View style={styles.dialog} testID="sign-out-dialog">
           <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
             {SIGN_OUT_QUESTION}

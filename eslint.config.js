@@ -43,7 +43,7 @@ module.exports = defineConfig([
         {
           devDependencies: [
             '**/__tests__/**',
-            'src/**/testing/**',
+            'src/testing/**',
             'bench/**',
             'contract/**',
             'e2e/**',

@@ -1,7 +1,7 @@
 /** The strict record readers against JSON.parse alone, on the same reply texts. */
-import { bigTripJson, bigTripsPageJson } from '@/data/models/testing/wireFixtures';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripsResponse } from '@/data/models/trips/response/TripsResponse';
+import { bigTripJson, bigTripsPageJson } from '@/testing/wireFixtures';
 
 import { formatTiming, section } from './harness';
 

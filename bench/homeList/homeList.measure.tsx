@@ -9,11 +9,11 @@ import { writeFileSync } from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { tripsDataJson, tripsPageJson, metaJson } from '@/data/models/testing/wireFixtures';
 import { readProvider } from '@/provider/ProviderScope';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { InProcessReply } from '@/testing/inProcessHttp';
-import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { deferred } from '@/testing/renderWithShell';
+import { tripsDataJson, tripsPageJson, metaJson } from '@/testing/wireFixtures';
 import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -11,7 +11,6 @@ import { join } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
 import { LocalStore } from '@/data/local/LocalStore';
 import { HttpClientToken } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
@@ -21,6 +20,7 @@ import { _registerServices } from '@/di/setupLocator';
 import { VeloraNavigator } from '@/navigation/veloraRouter';
 import type { RouteSettings } from '@/navigation/veloraRouter';
 import { AppProviders } from '@/provider/ProviderScope';
+import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';

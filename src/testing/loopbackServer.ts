@@ -32,9 +32,12 @@ export function reply(
   response.end(typeof body === 'string' ? body : JSON.stringify(body));
 }
 
+/** Answers every request with 200 and `{}`. */
+const defaultHandler: Handler = (_, res) => reply(res, 200, {});
+
 /** A real HTTP server on 127.0.0.1 and a free port, recording every request it receives. */
 export async function startLoopbackServer(
-  handler: Handler = (_, res) => reply(res, 200, {}),
+  handler: Handler = defaultHandler,
 ): Promise<LoopbackServer> {
   let current = handler;
   const received: ReceivedRequest[] = [];
@@ -65,5 +68,38 @@ export async function startLoopbackServer(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The loopback server of a test file: started before its first test, closed after its last.
+ * Before each test it forgets the requests it received and answers with `handler` again (a test or
+ * a later `beforeEach` may replace the answer with `handle`). Call it at the top of the file or of
+ * a `describe`; the server is there inside tests and hooks.
+ */
+export function withLoopbackServer(handler?: Handler): LoopbackServer {
+  let server: LoopbackServer | undefined;
+  const started = (): LoopbackServer => {
+    if (!server) throw new Error('the loopback server starts before the first test');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLoopbackServer(handler);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    const current = started();
+    current.received.length = 0;
+    current.handle(handler ?? defaultHandler);
+  });
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get received() {
+      return started().received;
+    },
+    handle: (next) => started().handle(next),
+    close: () => started().close(),
   };
 }

@@ -7,7 +7,6 @@ import type { ServerResponse } from 'node:http';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { tripJson } from '@/data/models/testing/wireFixtures';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
@@ -18,10 +17,11 @@ import { locator } from '@/di/locator';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders, readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
-import { renderWithShell } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { renderWithShell } from '@/testing/renderWithShell';
+import { tripJson } from '@/testing/wireFixtures';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 
 /** An answer: status and JSON body, or a hand-driven reply for requests the test holds back. */
@@ -51,15 +51,17 @@ const PROBE_URL = `/api/trips/${PROBE_TRIP}`;
  * `onReset` runs), closed after the last.
  */
 export function withTripBackend(onReset?: () => void): Backend {
-  let server: LoopbackServer | undefined;
+  const server = withLoopbackServer((request, res) => {
+    const answer = backend.routes[callOf(request).split('?')[0]!];
+    if (answer === undefined) reply(res, 404, { message: `no route for ${callOf(request)}` });
+    else if (typeof answer === 'function') answer(res);
+    else reply(res, answer.status, answer.body);
+  });
   const backend: Backend = {
-    get server() {
-      if (!server) throw new Error('the back-end starts before the first test');
-      return server;
-    },
+    server,
     routes: {},
     calls: () =>
-      backend.server.received.map((request) => ({
+      server.received.map((request) => ({
         call: callOf(request),
         body: request.body === '' ? undefined : JSON.parse(request.body),
       })),
@@ -73,15 +75,6 @@ export function withTripBackend(onReset?: () => void): Backend {
       received.splice(probe, 1);
     },
   };
-  beforeAll(async () => {
-    server = await startLoopbackServer((request, res) => {
-      const answer = backend.routes[callOf(request).split('?')[0]!];
-      if (answer === undefined) reply(res, 404, { message: `no route for ${callOf(request)}` });
-      else if (typeof answer === 'function') answer(res);
-      else reply(res, answer.status, answer.body);
-    });
-  });
-  afterAll(() => server?.close());
   beforeEach(async () => {
     await resetBackend(backend);
     onReset?.();
@@ -95,7 +88,6 @@ function callOf(request: ReceivedRequest): string {
 
 /** Online, empty preferences, no routes, and the registry holding the real repositories on the back-end. */
 async function resetBackend(backend: Backend): Promise<void> {
-  backend.server.received.length = 0;
   backend.routes = {};
   await setUpClientState(ConnectionKind.wifi);
   const client = createHttpClient({ timeoutMs: 5000 });

@@ -8,7 +8,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
 import { LocalStore } from '@/data/local/LocalStore';
 import { ReadError } from '@/data/models/global/json';
 import {
@@ -27,6 +26,7 @@ import { locator } from '@/di/locator';
 import { _registerServices } from '@/di/setupLocator';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { setUpClientState } from '@/testing/online';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';

@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BetterSqliteDriver } from '@/data/local/db/testing/BetterSqliteDriver';
 import { LocalStore } from '@/data/local/LocalStore';
 import { HttpClientToken, InjectionClass } from '@/data/network/httpClient';
 import { AuthRepository } from '@/data/repository/AuthRepository';
@@ -13,6 +12,7 @@ import { TripsRepo } from '@/data/repository/TripsRepo';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { setupLocator } from '@/di/setupLocator';
+import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { reply, startLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 

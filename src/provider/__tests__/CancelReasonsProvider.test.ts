@@ -1,23 +1,17 @@
 /** @jest-environment node */
 import { Error, Success } from '@/data/models/global/result';
-import { envelopeJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
+import { envelopeJson, tripJson } from '@/testing/wireFixtures';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 
 import { CancelReasonsProvider } from '../CancelReasonsProvider';
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
+const server = withLoopbackServer();
 beforeEach(async () => {
-  server.received.length = 0;
   await setUpClientState(ConnectionKind.wifi);
 });
 

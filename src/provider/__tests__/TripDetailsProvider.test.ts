@@ -4,37 +4,22 @@ import type { ServerResponse } from 'node:http';
 import { ReadError } from '@/data/models/global/json';
 import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
-import {
-  envelopeJson,
-  parcelJson,
-  stopJson,
-  taskJson,
-  tripJson,
-} from '@/data/models/testing/wireFixtures';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
+import type { ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
+import { envelopeJson, parcelJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 
 import { TripDetailsProvider } from '../TripDetailsProvider';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = withLoopbackServer();
 
 beforeEach(async () => {
-  server.received.length = 0;
   server.handle((_, res) => reply(res, 200, tripJson()));
   await setUpClientState(ConnectionKind.wifi);
 });

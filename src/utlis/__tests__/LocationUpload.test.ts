@@ -4,29 +4,19 @@ import type { ServerResponse } from 'node:http';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 
 import { ConnectionKind } from '../enum/ConnectionKind';
 import { LocationService } from '../LocationService';
 import { FakeLocationProvider } from '../platform/location/LocationProvider';
 
-let server: LoopbackServer;
+const server = withLoopbackServer();
 let location: FakeLocationProvider;
 /** What the back-end answers for "success". */
 let accepted: boolean;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.received.length = 0;
   accepted = true;
   server.handle((_, res) => reply(res, 200, { success: accepted, message: 'تم', data: null }));
   await setUpClientState(ConnectionKind.wifi);

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { profileJson } from '@/data/models/testing/wireFixtures';
 import { ProfileDataExtension } from '@/services/mapper/ProfileDataExtension';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
+import { profileJson } from '@/testing/wireFixtures';
 
 import {
   AppDatabase,
@@ -17,7 +18,6 @@ import {
   FOREIGN_KEYS_ON,
 } from '../db/AppDatabase';
 import type { ProfileDataEntity } from '../db/ProfileDataEntity';
-import { BetterSqliteDriver } from '../db/testing/BetterSqliteDriver';
 import { LocalStore } from '../LocalStore';
 
 let directory: string;

@@ -1,9 +1,3 @@
-import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
-import { DateTime } from '../global/DateTime';
-import { ReadError } from '../global/json';
-import { LoginResponseData } from '../login/LoginResponseData';
-import { ProfileData } from '../profile/ProfileData';
-import { Tenant } from '../profile/Tenant';
 import {
   activityJson,
   linksJson,
@@ -17,7 +11,14 @@ import {
   tripJson,
   tripsDataJson,
   tripsPageJson,
-} from '../testing/wireFixtures';
+} from '@/testing/wireFixtures';
+
+import { CancelReasonsData } from '../cancel_reasons/CancelReasonsData';
+import { DateTime } from '../global/DateTime';
+import { ReadError } from '../global/json';
+import { LoginResponseData } from '../login/LoginResponseData';
+import { ProfileData } from '../profile/ProfileData';
+import { Tenant } from '../profile/Tenant';
 import { Activity } from '../trip_details/Activity';
 import { Parcel } from '../trip_details/Parcel';
 import { Point } from '../trip_details/Point';

@@ -5,8 +5,7 @@ import { Error, Success } from '@/data/models/global/result';
 import { createHttpClient, HTTP_TIMEOUT_MS, InjectionClass } from '@/data/network/httpClient';
 import type { HttpClient } from '@/data/network/httpClient';
 import { BaseRepository } from '@/data/repository/BaseRepository';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer } from '@/testing/loopbackServer';
+import { reply, startLoopbackServer, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
@@ -33,17 +32,11 @@ class ProbeRepository extends BaseRepository {
   }
 }
 
-let server: LoopbackServer;
+const server = withLoopbackServer();
 let client: HttpClient;
 let repository: ProbeRepository;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.received.length = 0;
   server.handle((_, res) => reply(res, 200, { ok: true }));
   await setUpClientState(ConnectionKind.wifi);
   client = createHttpClient({ timeoutMs: 300 });

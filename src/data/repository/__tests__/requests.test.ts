@@ -5,14 +5,6 @@ import type { SqlDriver } from '@/data/local/db/SqlDriver';
 import { ReadError } from '@/data/models/global/json';
 import type { BaseResponse } from '@/data/models/global/result';
 import { BaseSuccess, NO_NETWORK_MESSAGE } from '@/data/models/global/result';
-import {
-  envelopeJson,
-  loginJson,
-  profileJson,
-  reasonJson,
-  tripJson,
-  tripsPageJson,
-} from '@/data/models/testing/wireFixtures';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
@@ -20,9 +12,16 @@ import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/Canc
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { _TripClient } from '@/data/network/clients/TripClient';
 import { createHttpClient } from '@/data/network/httpClient';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
+import {
+  envelopeJson,
+  loginJson,
+  profileJson,
+  reasonJson,
+  tripJson,
+  tripsPageJson,
+} from '@/testing/wireFixtures';
 import { CancelType, PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 
@@ -32,21 +31,12 @@ import { CancelReasonsRepository } from '../CancelReasonsRepository';
 import { TripDetailsRepository } from '../TripDetailsRepository';
 import { TripsRepo } from '../TripsRepo';
 
-let server: LoopbackServer;
+const server = withLoopbackServer();
 /** What the profile access object was asked to store. */
 let saved: unknown[][];
 let failSaves: boolean;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.received.length = 0;
   saved = [];
   failSaves = false;
   await setUpClientState(ConnectionKind.wifi);

@@ -1,6 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { pop } from '@/navigation/veloraRouter';
+import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import {
   activityJson,
   envelopeJson,
@@ -8,10 +11,7 @@ import {
   stopJson,
   taskJson,
   tripJson,
-} from '@/data/models/testing/wireFixtures';
-import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { pop } from '@/navigation/veloraRouter';
-import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
+} from '@/testing/wireFixtures';
 
 import { ActivityDetailsScreen } from '../ActivityDetailsScreen';
 

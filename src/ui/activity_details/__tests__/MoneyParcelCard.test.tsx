@@ -2,6 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { Parcel } from '@/data/models/trip_details/Parcel';
+import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import type { TripSetup } from '@/testing/tripHarness';
 import {
   activityJson,
   envelopeJson,
@@ -9,10 +12,7 @@ import {
   stopJson,
   taskJson,
   tripJson,
-} from '@/data/models/testing/wireFixtures';
-import { Parcel } from '@/data/models/trip_details/Parcel';
-import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
-import type { TripSetup } from '@/testing/tripHarness';
+} from '@/testing/wireFixtures';
 
 import { MoneyParcelCard } from '../widgets/MoneyParcelCard';
 

@@ -1,16 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  activityJson,
-  parcelJson,
-  stopJson,
-  taskJson,
-  tripJson,
-} from '@/data/models/testing/wireFixtures';
 import { Parcel } from '@/data/models/trip_details/Parcel';
 import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import type { TripSetup } from '@/testing/tripHarness';
+import { activityJson, parcelJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 
 import { ShipmentParcelCard } from '../widgets/ShipmentParcelCard';
 

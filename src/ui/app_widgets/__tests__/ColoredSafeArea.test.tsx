@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ColorsResources, isLightColor } from '@/resources/ColorsResources';
+import { renderWithShell } from '@/testing/renderWithShell';
 
 import { ColoredSafeArea } from '../ColoredSafeArea';
-import { renderWithShell } from './renderWithShell';
 
 describe('ColoredSafeArea', () => {
   const original = Platform.OS;

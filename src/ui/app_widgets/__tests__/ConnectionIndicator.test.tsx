@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { renderWithShell } from '@/testing/renderWithShell';
 import { ConnectivityChecker } from '@/utlis/ConnectivityChecker';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/ConnectivityMonitor';
 
 import { ColoredSafeArea } from '../ColoredSafeArea';
 import { ChildWidgetBuilder, ConnectionIndicator } from '../ConnectionIndicator';
-import { renderWithShell } from './renderWithShell';
 
 /** A screen that loads when it is built: counts its mounts. */
 function LoadingScreen({ onMount }: { onMount: () => void }) {

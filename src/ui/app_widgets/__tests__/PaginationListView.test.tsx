@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import type { BasePageModel } from '@/data/models/global/BasePageModel';
 import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
+import { deferred, renderWithShell } from '@/testing/renderWithShell';
 
 import {
   EMPTY_LIST_MESSAGE,
   NEXT_PAGE_ERROR_TEXT,
   PaginationListView,
 } from '../PaginationListView';
-import { deferred, renderWithShell } from './renderWithShell';
 
 type Row = { id: number };
 type Page = BasePageModel<Row>;

@@ -1,34 +1,21 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import {
-  linksJson,
-  metaJson,
-  tripsDataJson,
-  tripsPageJson,
-} from '@/data/models/testing/wireFixtures';
 import type { TripsData } from '@/data/models/trips/response/TripsData';
 import type { TripsResponse } from '@/data/models/trips/response/TripsResponse';
 import { _TripClient } from '@/data/network/clients/TripClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import { TripsRepo } from '@/data/repository/TripsRepo';
 import { locator } from '@/di/locator';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer, ReceivedRequest } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
+import type { ReceivedRequest } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
+import { linksJson, metaJson, tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
 
 import { fetchPageInto, PagingController } from '../PagingController';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = withLoopbackServer();
 
 /** A page of trips `ids` whose meta names `next` (none: no meta at all). */
 function page(ids: number[], next: string | null | undefined): unknown {
@@ -59,7 +46,6 @@ function threePages(request: ReceivedRequest, response: ServerResponse) {
 let controller: PagingController<string, TripsData>;
 
 beforeEach(async () => {
-  server.received.length = 0;
   server.handle(threePages);
   await setUpClientState();
   locator.reset();

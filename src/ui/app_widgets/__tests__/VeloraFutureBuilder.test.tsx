@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
+import { deferred, renderWithShell } from '@/testing/renderWithShell';
 
 import { SomethingWentWrong } from '../SomethingWentWrong';
 import { VeloraFutureBuilder } from '../VeloraFutureBuilder';
-import { deferred, renderWithShell } from './renderWithShell';
 
 const content = (data: string) => <Text>{`المحتوى ${data}`}</Text>;
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
+import { renderWithShell } from '@/testing/renderWithShell';
 
 import { FormKey, VeloraForm } from '../form/FormKey';
 import { TextEditingController } from '../form/TextEditingController';
 import { ShowToast } from '../ShowToast';
 import { VeloraTextField } from '../VeloraTextField';
-import { renderWithShell } from './renderWithShell';
 
 describe('VeloraTextField', () => {
   it('starts a password hidden with the open eye; one tap shows the text and the struck-through eye', () => {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { envelopeJson, stopJson, taskJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { popCount, resetTo } from '@/navigation/veloraRouter';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { envelopeJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelScreen } from '../CancelScreen';

@@ -3,12 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import {
-  metaJson,
-  profileJson,
-  tripsDataJson,
-  tripsPageJson,
-} from '@/data/models/testing/wireFixtures';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
@@ -16,7 +10,8 @@ import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
-import { deferred } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { deferred } from '@/testing/renderWithShell';
+import { metaJson, profileJson, tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
 import { NEXT_PAGE_ERROR_TEXT } from '@/ui/app_widgets/PaginationListView';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -1,6 +1,6 @@
 import { DateTime } from '@/data/models/global/DateTime';
-import { tripsDataJson } from '@/data/models/testing/wireFixtures';
 import { TripsData } from '@/data/models/trips/response/TripsData';
+import { tripsDataJson } from '@/testing/wireFixtures';
 
 import { isShownUnder, laterPagesMayShow } from '../HomeScreen';
 import { TripsFilter } from '../provider/TripProvider';

@@ -2,8 +2,7 @@
 import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
 import { createHttpClient } from '@/data/network/httpClient';
 import type { HttpClient } from '@/data/network/httpClient';
-import { reply, startLoopbackServer } from '@/testing/loopbackServer';
-import type { LoopbackServer } from '@/testing/loopbackServer';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
 import { HttpInspector, maskedBody, maskedUrl } from '@/ui/inspector/HttpInspector';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
@@ -12,14 +11,9 @@ const PASSWORD = 'pass-9f3a1c';
 const OLD_TOKEN = 'old-token-77e1';
 const NEW_TOKEN = 'new-token-4b2d';
 
-let server: LoopbackServer;
+const server = withLoopbackServer();
 let client: HttpClient;
 let inspector: HttpInspector;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   await setUpClientState();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { Environment } from '@/di/environment';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { tripsPageJson } from '@/testing/wireFixtures';
 
 import { httpInspectorSlot } from '../HttpInspector';
 

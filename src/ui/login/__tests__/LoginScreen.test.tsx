@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { loginJson, profileJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
 import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { loginJson, profileJson, tripsPageJson } from '@/testing/wireFixtures';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { AuthenticationProvider } from '../provider/AuthenticationProvider';

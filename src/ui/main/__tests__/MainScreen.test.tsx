@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { tripsDataJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { readProvider } from '@/provider/ProviderScope';
 import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -2,15 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import {
-  activityJson,
-  pointJson,
-  stopJson,
-  taskJson,
-  tripJson,
-} from '@/data/models/testing/wireFixtures';
 import { pop, push } from '@/navigation/veloraRouter';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { activityJson, pointJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 import { LocationService } from '@/utlis/LocationService';
 import { RecordingUrlLauncher } from '@/utlis/platform/launcher/UrlLauncher';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';

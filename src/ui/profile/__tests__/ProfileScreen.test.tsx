@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import { ParcelProvider } from '@/provider/ParcelProvider';
@@ -12,6 +11,7 @@ import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';

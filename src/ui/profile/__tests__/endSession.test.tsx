@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { profileJson, tripJson, tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { navigatorKey } from '@/navigation/veloraRouter';
 import type { RouteSettings } from '@/navigation/veloraRouter';
 import { readProvider } from '@/provider/ProviderScope';
@@ -10,6 +9,7 @@ import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

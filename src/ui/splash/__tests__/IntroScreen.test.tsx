@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { tripsPageJson } from '@/data/models/testing/wireFixtures';
 import { HttpClientToken } from '@/data/network/httpClient';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
@@ -11,6 +10,7 @@ import { navigatorKey } from '@/navigation/veloraRouter';
 import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { tripsPageJson } from '@/testing/wireFixtures';
 import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { pointJson } from '@/data/models/testing/wireFixtures';
 import { Point } from '@/data/models/trip_details/Point';
+import { pointJson } from '@/testing/wireFixtures';
 
 import { MapProvider } from '../provider/MapProvider';
 import { MapWidget } from '../widgets/map/MapWidget';

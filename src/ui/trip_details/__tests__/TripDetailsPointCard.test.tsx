@@ -2,11 +2,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { Stop } from '@/data/models/trip_details/Stop';
 import { pop, push, pushPage } from '@/navigation/veloraRouter';
+import { renderWithShell } from '@/testing/renderWithShell';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
-import { renderWithShell } from '@/ui/app_widgets/__tests__/renderWithShell';
+import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
 import { TripDetailsPointCard } from '../widgets/TripDetailsPointCard';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pointJson, stopJson, tripJson } from '@/data/models/testing/wireFixtures';
 import { push, resetTo } from '@/navigation/veloraRouter';
 import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { CancelType } from '@/utlis/enum/CancelType';
 

@@ -1,5 +1,5 @@
-import { pointJson } from '@/data/models/testing/wireFixtures';
 import { Point } from '@/data/models/trip_details/Point';
+import { pointJson } from '@/testing/wireFixtures';
 
 import { buildMarkers, initialCamera } from '../widgets/map/markers';
 

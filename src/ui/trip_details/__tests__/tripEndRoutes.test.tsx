@@ -1,15 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  envelopeJson,
-  stopJson,
-  tripJson,
-  tripsPageJson,
-} from '@/data/models/testing/wireFixtures';
 import { AppNavigator, navigatorKey } from '@/navigation/veloraRouter';
 import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { envelopeJson, stopJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 import { CancelType } from '@/utlis/enum/CancelType';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

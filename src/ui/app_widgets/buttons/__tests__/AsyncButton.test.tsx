@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
+import { deferred, renderWithShell } from '@/testing/renderWithShell';
 
-import { deferred, renderWithShell } from '../../__tests__/renderWithShell';
 import { FormKey, VeloraForm } from '../../form/FormKey';
 import { TextEditingController } from '../../form/TextEditingController';
 import { VeloraIcons } from '../../icons/VeloraIcons';

@@ -4,8 +4,8 @@
  */
 import Database from 'better-sqlite3';
 
-import { userVersionStatement } from '../SqlDriver';
-import type { SqlDriver, SqlRow, SqlValue } from '../SqlDriver';
+import { userVersionStatement } from '@/data/local/db/SqlDriver';
+import type { SqlDriver, SqlRow, SqlValue } from '@/data/local/db/SqlDriver';
 
 export class BetterSqliteDriver implements SqlDriver {
   private _db: Database.Database | undefined;

@@ -2,7 +2,7 @@
  * Builders of valid wire JSON for tests and benchmarks: one per record, each taking overrides.
  * Only tests and benchmarks import this file.
  */
-import type { JsonObject } from '../global/json';
+import type { JsonObject } from '@/data/models/global/json';
 
 type Overrides = Record<string, unknown>;
 

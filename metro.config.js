@@ -32,4 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolved;
 };
 
+// The web's production export evaluates a module when its first import is used rather than when
+// the importing module starts: what the intro screen does not touch (the wire records and their
+// schemas, the login screen's parts) is not run before the first screen is drawn.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  const lazyModules = options.platform === 'web' && !options.dev;
+  return { ...base, transform: { ...base.transform, inlineRequires: lazyModules } };
+};
+
 module.exports = config;

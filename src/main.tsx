@@ -32,7 +32,7 @@ export interface StartupSteps {
 export const defaultStartupSteps: StartupSteps = {
   initializeFirebase: async () => {
     const options = DefaultFirebaseOptions.currentPlatform;
-    const { initializeApp } = await import('firebase/app');
+    const { initializeApp } = await import('./firebaseApp');
     return initializeApp(options);
   },
   setupLocator: () => setupLocator(),

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
@@ -19,6 +19,7 @@ import { debugLog } from '@/utlis/debugLog';
 import {
   applyRightToLeft,
   applyStatusBarColor,
+  drawsBeforeFontsLoad,
   LayoutDirectionRoot,
   lockPortrait,
 } from '@/utlis/platform/presentation';
@@ -57,11 +58,9 @@ export function VeloraApp() {
   }, [fontError]);
 
   if (reloading) return null;
-  // On a phone the faces are files of the app, loaded in moments: nothing is drawn until they have
-  // loaded (or failed to, and the app shows in the system font). On the web they come over the
-  // network while the intro screen, which has no text, plays: the browser draws text in a face as
-  // soon as it has arrived, so the screens do not wait for it.
-  if (WAITS_FOR_FONTS && !fontsLoaded && !fontError) return null;
+  // Where the platform needs it, nothing until the fonts have loaded; when they cannot be loaded,
+  // the app shows in the system font.
+  if (!drawsBeforeFontsLoad && !fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider style={{ backgroundColor: ColorsResources.kBackgroundColor }}>
@@ -81,8 +80,6 @@ export function VeloraApp() {
     </SafeAreaProvider>
   );
 }
-
-const WAITS_FOR_FONTS = Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
   main: { flex: 1 },

@@ -27,7 +27,7 @@ export const cairoFontFiles: Record<string, number> = {
 
 /**
  * Starts loading the faces, so that they arrive while start-up runs instead of after it. The root
- * waits for the same loads (expo-font shares a load that is under way); a failed load is reported
+ * follows the same loads (expo-font shares a load that is under way); a failed load is reported
  * there, so here it is only kept from going unhandled.
  */
 export function preloadCairoFonts(): void {
@@ -35,9 +35,10 @@ export function preloadCairoFonts(): void {
 }
 
 /**
- * The font part of a text style for `weight`: the Cairo face of that weight. The root loads the
- * faces before it shows the first screen; should loading fail, the platform draws the text in its
- * system font instead.
+ * The font part of a text style for `weight`: the Cairo face of that weight. On a phone the root
+ * loads the faces before it shows the first screen; on the web they arrive while the intro screen
+ * plays (`drawsBeforeFontsLoad`). Should loading fail, the platform draws the text in its system
+ * font instead.
  */
 export function cairoFont(weight: FontWeight = 400): Pick<TextStyle, 'fontFamily'> {
   return { fontFamily: cairoFaces[weight] };

@@ -43,6 +43,12 @@ export function applyStatusBarColor(_color: string): void {
 /** The alignment of typed text: the platform's own, which follows the right-to-left layout. */
 export const inputTextAlign: 'right' | undefined = undefined;
 
+/**
+ * Whether the root draws the screens before the Cairo faces have loaded. On a phone the faces are
+ * files of the app, loaded in moments, and text drawn before would keep the system font: no.
+ */
+export const drawsBeforeFontsLoad = false;
+
 /** The native layout direction comes from `I18nManager`; nothing to wrap. */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   return <>{children}</>;

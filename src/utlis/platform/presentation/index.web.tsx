@@ -32,6 +32,13 @@ export function applyStatusBarColor(color: string): void {
  */
 export const inputTextAlign: 'right' | undefined = 'right';
 
+/**
+ * Whether the root draws the screens before the Cairo faces have loaded. The web fetches them
+ * while the intro screen, which has no text, plays; the browser draws text in a face as soon as it
+ * has arrived, so nothing waits for them: yes.
+ */
+export const drawsBeforeFontsLoad = true;
+
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;
 
 /**

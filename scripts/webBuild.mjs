@@ -81,6 +81,7 @@ async function withBuildLock(fn) {
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',

@@ -71,12 +71,14 @@ export async function blockOutsideLoopback(context) {
 /**
  * Opens `url` in a fresh phone-sized context of `browser` and waits until `isReady` (a function
  * run in the page, on every change of the document) returns true. `cpuSlowdown` > 1 throttles
- * the CPU by that factor (Chromium's emulation).
- * @returns {Promise<{ fetched: string[], firstPaintMs: number, readyMs: number }>} fetched: the
- *   URL paths of the page's own origin requested before it was ready, in order; times in
- *   milliseconds from the start of navigation (first paint: the first contentful paint).
+ * the CPU by that factor (Chromium's emulation); `milestone`, a function run in the page like
+ * `isReady`, takes the time of an earlier moment too.
+ * @returns {Promise<{ fetched: string[], firstPaintMs: number, milestoneMs: number, readyMs: number }>}
+ *   fetched: the URL paths of the page's own origin requested before it was ready, in order; times
+ *   in milliseconds from the start of navigation (first paint: the first contentful paint;
+ *   milestone: NaN without one).
  */
-export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1 } = {}) {
+export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1, milestone } = {}) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -87,16 +89,24 @@ export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1 } 
   try {
     await blockOutsideLoopback(context);
     // The moment the page is ready, taken in the page itself when the document changes.
-    await context.addInitScript((source) => {
-      const check = new Function(`return (${source})()`);
-      const observer = new MutationObserver(() => {
-        if (globalThis.__readyAt === undefined && check()) {
-          globalThis.__readyAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, isReady.toString());
+    await context.addInitScript(
+      ([readySource, milestoneSource]) => {
+        const check = new Function(`return (${readySource})()`);
+        const reached = milestoneSource ? new Function(`return (${milestoneSource})()`) : undefined;
+        const observer = new MutationObserver(() => {
+          const now = performance.now();
+          if (reached && globalThis.__milestoneAt === undefined && reached()) {
+            globalThis.__milestoneAt = now;
+          }
+          if (globalThis.__readyAt === undefined && check()) {
+            globalThis.__readyAt = now;
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      [isReady.toString(), milestone?.toString()],
+    );
     const page = await context.newPage();
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
@@ -118,14 +128,23 @@ export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1 } 
       polling: 50,
     });
     done = true;
-    const { firstPaintMs, readyMs } = await page.evaluate(() => {
+    const { firstPaintMs, milestoneMs, readyMs } = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return { firstPaintMs: paint ? paint.startTime : Number.NaN, readyMs: globalThis.__readyAt };
+      return {
+        firstPaintMs: paint ? paint.startTime : Number.NaN,
+        milestoneMs: globalThis.__milestoneAt ?? Number.NaN,
+        readyMs: globalThis.__readyAt,
+      };
     });
-    return { fetched, firstPaintMs, readyMs };
+    return { fetched, firstPaintMs, milestoneMs, readyMs };
   } finally {
     await context.close();
   }
+}
+
+/** Run in the page: whether the intro screen's splash player is in the document. */
+export function introScreenShown() {
+  return document.querySelector('[data-testid="splash-animation"]') !== null;
 }
 
 /** Run in the page: whether the login form's sign-in button is shown. */

@@ -20,6 +20,7 @@ import {
   applyRightToLeft,
   applyStatusBarColor,
   drawsBeforeFontsLoad,
+  hideLaunchScreen,
   LayoutDirectionRoot,
   lockPortrait,
 } from '@/utlis/platform/presentation';
@@ -50,6 +51,7 @@ export function VeloraApp() {
   useLayoutEffect(() => {
     void lockPortrait();
     applyStatusBarColor(ColorsResources.kBlueColor);
+    hideLaunchScreen();
   });
 
   useEffect(() => {

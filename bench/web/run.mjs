@@ -25,6 +25,7 @@ import {
   ensureProductionExport,
   entryScripts,
   fileSize,
+  introScreenShown,
   loadUntilReady,
   loginFormShown,
 } from '../../scripts/webStartup.mjs';
@@ -158,13 +159,17 @@ async function main() {
     console.log('\n== start-up, medians of paired loads (blank app, then this app)');
     const rows = [];
     for (const cpuSlowdown of [1, 4]) {
-      const samples = { blankPaint: [], blankReady: [], appPaint: [], appReady: [] };
+      const samples = { blankPaint: [], blankReady: [], appPaint: [], appIntro: [], appReady: [] };
       for (let load = 0; load < LOADS; load++) {
         const b = await loadUntilReady(browser, blank.url, blankTextShown, { cpuSlowdown });
-        const a = await loadUntilReady(browser, app.url, loginFormShown, { cpuSlowdown });
+        const a = await loadUntilReady(browser, app.url, loginFormShown, {
+          cpuSlowdown,
+          milestone: introScreenShown,
+        });
         samples.blankPaint.push(b.firstPaintMs);
         samples.blankReady.push(b.readyMs);
         samples.appPaint.push(a.firstPaintMs);
+        samples.appIntro.push(a.milestoneMs);
         samples.appReady.push(a.readyMs - SPLASH_MS);
       }
       rows.push({
@@ -172,12 +177,16 @@ async function main() {
         ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])),
       });
     }
+    // First paint: the first contentful paint (this app: the launch screen of index.html). Intro
+    // drawn: the intro screen's splash player is in the document, beside the blank app's first
+    // paint.
     console.log(
-      `  ${pad('CPU', 6)} ${pad('first paint blank / app', 28)} ratio   ${pad('ready blank / app − splash', 30)} ratio`,
+      `  ${pad('CPU', 6)} ${pad('first paint blank / app', 28)} ratio   ${pad('intro drawn', 14)} ratio   ${pad('ready blank / app − splash', 30)} ratio`,
     );
     for (const row of rows) {
       console.log(
         `  ${pad(`${row.cpuSlowdown}×`, 6)} ${pad(`${row.blankPaint.toFixed(0)} / ${row.appPaint.toFixed(0)} ms`, 28)} ${padLeft((row.appPaint / row.blankPaint).toFixed(2), 5)}   ` +
+          `${pad(`${row.appIntro.toFixed(0)} ms`, 14)} ${padLeft((row.appIntro / row.blankPaint).toFixed(2), 5)}   ` +
           `${pad(`${row.blankReady.toFixed(0)} / ${row.appReady.toFixed(0)} ms`, 30)} ${padLeft((row.appReady / row.blankReady).toFixed(2), 5)}`,
       );
     }

@@ -19,6 +19,8 @@ describe('the driver opens the app', () => {
       assert.equal(dir, 'rtl');
       const rootText = await page.locator('#root').innerText();
       assert.ok(rootText.trim().length > 0, 'the root shows something');
+      // The launch screen that the page draws before any script has run is gone with its style.
+      assert.equal(await page.locator('#launch-screen, #launch-screen-style').count(), 0);
 
       // Right to left: the phone field's title sits at the right edge of the form.
       const title = page.getByText('رقم الهاتف', { exact: true }).first();
@@ -40,6 +42,8 @@ describe('the driver opens the app', () => {
       const reply = await page.request.get(`${url}/tripDetails/101`);
       assert.equal(reply.status(), 200);
       assert.match(reply.headers()['content-type'], /^text\/html/);
+      // The page itself carries the launch screen: the app's mark, drawn before any script runs.
+      assert.match(await reply.text(), /<div id="launch-screen" aria-hidden="true">\s*<svg/);
       assert.equal(reply.headers()['cross-origin-embedder-policy'], 'credentialless');
       const missing = await page.request.get(`${url}/_expo/static/js/web/missing.js`);
       assert.equal(missing.status(), 404);

@@ -49,6 +49,9 @@ export const inputTextAlign: 'right' | undefined = undefined;
  */
 export const drawsBeforeFontsLoad = false;
 
+/** The launch screen is the system's: it goes by itself when the root draws its first frame. */
+export function hideLaunchScreen(): void {}
+
 /** The native layout direction comes from `I18nManager`; nothing to wrap. */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   return <>{children}</>;

@@ -39,6 +39,16 @@ export const inputTextAlign: 'right' | undefined = 'right';
  */
 export const drawsBeforeFontsLoad = true;
 
+/**
+ * The launch screen that index.html draws before any script has run (the app's mark on white,
+ * `public/index.html`) is taken away: the root is drawing its first screen.
+ */
+export function hideLaunchScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('launch-screen')?.remove();
+  document.getElementById('launch-screen-style')?.remove();
+}
+
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;
 
 /**

@@ -1,5 +1,5 @@
 import { createLocationProvider } from '../index.web';
-import type { LocationData, LocationSettings } from '../LocationProvider';
+import type { LocationSettings } from '../LocationProvider';
 
 /** Degrees of latitude per metre (mean earth radius 6371 km). */
 const PER_METRE = 1 / 111195;

@@ -1,7 +1,6 @@
 /**
  * The browser's position reaches the back-end as a phone's would: a report is uploaded only
- * when it lies more than 100 m from the last one reported and comes 3000 ms or more after it; a
- * far report that comes sooner is uploaded when the 3000 ms are up.
+ * when it lies more than 100 m from the last one reported and comes 3000 ms or more after it.
  * The page's clock stands still once the driver is signed in and moves only by the flow's steps,
  * and every move waits until the page has seen the new position.
  */
@@ -55,7 +54,7 @@ function uploadedNorth(app) {
 
 describe('the position uploads follow the device settings', () => {
   flow(
-    'small moves send nothing; a far move is uploaded 3 s or more after the last report, at the latest when the 3 s are up',
+    'small moves and a move too soon after a report send nothing; far moves 3 s apart are uploaded',
     {
       signedIn: true,
       beforeStart: async (page) => {
@@ -81,26 +80,18 @@ describe('the position uploads follow the device settings', () => {
       await waitForCount(app, { method: 'POST', path: 'user/location' }, 2);
       assert.deepEqual(uploadedNorth(app), [0, 150]);
 
-      // Within 3 s of that report: near moves send nothing; a far one at 2.9 s is held until
-      // the 3 s are up, and goes then although the browser reports nothing more.
+      // Within 3 s of that report: near moves, and a far one at 2.9 s: nothing.
       await page.clock.fastForward(1000);
       await moveTo(app, north(155));
       await page.clock.fastForward(1000);
       await moveTo(app, north(160));
       await page.clock.fastForward(900);
       await moveTo(app, north(400));
-      assert.deepEqual(uploadedNorth(app), [0, 150]);
+      // 3 s after the report, 1 km away: uploaded, and nothing of the moves before it.
       await page.clock.fastForward(100);
-      await waitForCount(app, { method: 'POST', path: 'user/location' }, 3);
-      assert.deepEqual(uploadedNorth(app), [0, 150, 400]);
-
-      // 1 km away at once after that: held for 3 s more, then uploaded.
       await moveTo(app, north(1000));
-      await page.clock.fastForward(2900);
-      assert.deepEqual(uploadedNorth(app), [0, 150, 400]);
-      await page.clock.fastForward(100);
-      await waitForCount(app, { method: 'POST', path: 'user/location' }, 4);
-      assert.deepEqual(uploadedNorth(app), [0, 150, 400, 1000]);
+      await waitForCount(app, { method: 'POST', path: 'user/location' }, 3);
+      assert.deepEqual(uploadedNorth(app), [0, 150, 1000]);
     },
   );
 });

@@ -43,9 +43,8 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
  * The web: the browser's geolocation. The service counts as enabled when the browser has the
  * geolocation interface; asking for the permission is asking for one position. The browser has no
  * location settings page to open. A browser reports every fix, so the changes are filtered by the
- * settings' distance and interval, as the device providers do (a far fix that comes too soon is
- * passed on when the interval ends). The interval counts on the page's clock from when a fix
- * arrives: a browser may hand out a cached fix, stamped when it was taken.
+ * settings' distance and interval, as the device providers do. The interval counts on the page's
+ * clock from when a fix arrives: a browser may hand out a cached fix, stamped when it was taken.
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
@@ -81,28 +80,15 @@ export function createLocationProvider(): LocationProvider {
     onLocationChanged(listener) {
       const geo = geolocation();
       if (!geo) return { cancel: () => undefined };
-      // A far fix that came too soon waits here for the end of the interval; a newer fix
-      // takes its place.
-      let held: ReturnType<typeof setTimeout> | undefined;
-      const offer = (data: LocationData) => {
-        clearTimeout(held);
-        held = undefined;
-        const decision = reports.decide(data, Date.now());
-        if (decision.kind === 'now') listener(data);
-        else if (decision.kind === 'later')
-          held = setTimeout(() => offer(data), Math.max(0, decision.atMs - Date.now()));
-      };
       const id = geo.watchPosition(
-        (position) => offer(dataOf(position)),
+        (position) => {
+          const data = dataOf(position);
+          if (reports.accept(data, Date.now())) listener(data);
+        },
         () => undefined,
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
       );
-      return {
-        cancel: () => {
-          clearTimeout(held);
-          geo.clearWatch(id);
-        },
-      };
+      return { cancel: () => geo.clearWatch(id) };
     },
     async openLocationSettings() {
       // Nothing to open: the driver changes the site's permission in the browser.

@@ -1,5 +1,5 @@
 import { createLocationProvider } from '../index.web';
-import type { LocationSettings } from '../LocationProvider';
+import type { LocationData, LocationSettings } from '../LocationProvider';
 
 /** Degrees of latitude per metre (mean earth radius 6371 km). */
 const PER_METRE = 1 / 111195;
@@ -38,12 +38,9 @@ class ScriptedGeolocation {
     this._watchers.delete(id);
   }
 
-  /**
-   * Hands every watcher a fix arriving at `atMs` on the page's clock, taken at `takenAtMs`; the
-   * clock runs up to `atMs` first, firing what was due on the way.
-   */
+  /** Hands every watcher a fix arriving at `atMs` on the page's clock, taken at `takenAtMs`. */
   emit(metresNorth: number, atMs: number, takenAtMs = atMs) {
-    jest.advanceTimersByTime(atMs - Date.now());
+    jest.setSystemTime(atMs);
     for (const watcher of [...this._watchers.values()]) watcher(this.fix(metresNorth, takenAtMs));
   }
 }
@@ -64,33 +61,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** What was passed on: metres north of START, and when on the page's clock. */
-type Reported = [metresNorth: number, atMs: number];
-
-/**
- * Starts as the location service does (current position, settings, changes), hands out `fixes`,
- * lets the clock run to `endMs`, then stops watching; returns what was passed on.
- */
+/** Starts as the location service does (current position, settings, changes); returns the reports, in metres north. */
 async function reportsOf(
   fixes: [metresNorth: number, atMs: number, takenAtMs?: number][],
-  { settings = DEVICE_SETTINGS, endMs = 30_000 } = {},
-): Promise<Reported[]> {
+  settings: LocationSettings = DEVICE_SETTINGS,
+): Promise<number[]> {
   const provider = createLocationProvider();
   await provider.getLocation();
   await provider.changeSettings(settings);
-  const reported: Reported[] = [];
-  const subscription = provider.onLocationChanged((location) =>
-    reported.push([Math.round((location.latitude! - START.latitude) / PER_METRE), Date.now()]),
-  );
+  const reported: LocationData[] = [];
+  const subscription = provider.onLocationChanged((location) => reported.push(location));
   for (const [metres, atMs, takenAtMs] of fixes) geolocation.emit(metres, atMs, takenAtMs);
-  jest.advanceTimersByTime(endMs - Date.now());
   subscription.cancel();
-  jest.runAllTimers();
-  return reported;
+  return reported.map((location) => Math.round((location.latitude! - START.latitude) / PER_METRE));
 }
 
 describe('the browser position changes passed on to the upload', () => {
-  it.each<[string, [number, number, number?][], Reported[]]>([
+  it.each<[string, [number, number, number?][], number[]]>([
     [
       'three moves of about 5 m within 4 s: none (the start position was read already)',
       [
@@ -101,14 +88,10 @@ describe('the browser position changes passed on to the upload', () => {
       [],
     ],
     ['the first change repeating the start position: none', [[0, 50]], []],
-    ['150 m after 1 s: held until the interval ends', [[150, 1000]], [[150, 3000]]],
-    ['150 m after 3 s: at once', [[150, 3000]], [[150, 3000]]],
-    ['150 m arriving after 3 s, a fix taken earlier: at once', [[150, 3000, 500]], [[150, 3000]]],
-    [
-      '150 m arriving after 1 s, stamped 5 s later: held, the arrival counts',
-      [[150, 1000, 5000]],
-      [[150, 3000]],
-    ],
+    ['150 m after 1 s: too soon', [[150, 1000]], []],
+    ['150 m after 3 s: reported', [[150, 3000]], [150]],
+    ['150 m arriving after 3 s, a fix taken earlier: reported', [[150, 3000, 500]], [150]],
+    ['150 m arriving after 1 s, stamped 5 s later: too soon', [[150, 1000, 5000]], []],
     ['60 m after 10 s: too near', [[60, 10000]], []],
     [
       'the distance counts from the last report, not from the last fix',
@@ -117,46 +100,16 @@ describe('the browser position changes passed on to the upload', () => {
         [230, 7000], // 80 m from the report at 150
         [260, 11000], // 110 m from it
       ],
-      [
-        [150, 3500],
-        [260, 11000],
-      ],
+      [150, 260],
     ],
     [
-      'the interval counts from the last report; a newer far fix takes the held one’s place',
+      'the interval counts from the last report',
       [
         [150, 3500],
-        [300, 5000], // 1.5 s after it: held
-        [450, 6000], // still too soon: held instead
-        [600, 9600], // 3.1 s after the held one went
+        [300, 5000], // 1.5 s after it
+        [450, 6600], // 3.1 s after it
       ],
-      [
-        [150, 3500],
-        [450, 6500],
-        [600, 9600],
-      ],
-    ],
-    [
-      'a held fix comes before a later one that is then too soon itself',
-      [
-        [150, 3500],
-        [300, 5000],
-        [450, 6600], // 100 ms after the held one went at 6.5 s
-      ],
-      [
-        [150, 3500],
-        [300, 6500],
-        [450, 9500],
-      ],
-    ],
-    [
-      'back near the last report while a far fix is held: the held one is dropped',
-      [
-        [150, 3500],
-        [300, 4000],
-        [160, 5000],
-      ],
-      [[150, 3500]],
+      [150, 450],
     ],
   ])('%s', async (_, fixes, reported) => {
     expect(await reportsOf(fixes)).toEqual(reported);
@@ -171,16 +124,9 @@ describe('the browser position changes passed on to the upload', () => {
           [25, 2500],
           [40, 3000],
         ],
-        { settings },
+        settings,
       ),
-    ).toEqual([
-      [20, 1000],
-      [40, 3000],
-    ]);
-  });
-
-  it('passes on nothing held once the watch is cancelled', async () => {
-    expect(await reportsOf([[150, 1000]], { endMs: 2000 })).toEqual([]);
+    ).toEqual([20, 40]);
   });
 
   it('reads the current position unfiltered, however near and soon', async () => {

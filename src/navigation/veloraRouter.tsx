@@ -1,18 +1,12 @@
 /**
- * The route table, the navigator and the navigations.
+ * The route table and the navigator: the one place where route names, screens and argument types
+ * meet. The navigations themselves (`push`, `pop`, `resetTo`, ...) and the navigator's ref are in
+ * `AppNavigator.ts`, which imports no screen.
  *
- * Every screen is reached by a route name with its argument, through the helpers below
- * (`AppNavigator.push('tripDetails', 7)`); the table is the one place where names, screens and
- * argument types meet. The navigator's routes carry the name and argument only for the table:
- * no screen reads them back or identifies a route by its name (removals count routes or clear all).
+ * Each route name is a screen of the stack (its name is the route's name); a page that is not in
+ * the table (the directions map) is a "page" route.
  */
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -28,6 +22,8 @@ import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
 import { ScrollKeeper } from '@/utlis/platform/scrollKeeper';
 
+import { _pages, isRouteName, navigatorKey, routeNames, routeOf } from './AppNavigator';
+import type { RouteArguments, RouteName, RouteSettings, StackParams } from './AppNavigator';
 import {
   ActivityDetailsScreen,
   CancelScreen,
@@ -35,28 +31,6 @@ import {
   PointDetailsScreen,
   TripDetailsScreen,
 } from './signedInScreens';
-
-/** The argument of each route ("undefined": none). */
-export interface RouteArguments {
-  '/': undefined;
-  login: undefined;
-  main: undefined;
-  /** The trip's id. */
-  tripDetails: number;
-  /** The trip's id; the point has been chosen in `TripDetailsProvider` before the push. */
-  pointDetails: number;
-  /** The trip's id; the task has been chosen in `TripDetailsProvider` before the push. */
-  activityDetails: number;
-  /** What is skipped and the id of the trip, point or task. */
-  cancel: { type: CancelType; id: number };
-}
-
-export type RouteName = keyof RouteArguments;
-
-/** The argument list of a navigation to `N`: nothing for routes without an argument. */
-export type RouteArgs<N extends RouteName> = RouteArguments[N] extends undefined
-  ? []
-  : [argument: RouteArguments[N]];
 
 /** The route table: the screen of each route name, given its argument. */
 const routeTable: { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement } = {
@@ -68,17 +42,6 @@ const routeTable: { [N in RouteName]: (argument: RouteArguments[N]) => ReactElem
   activityDetails: (tripId) => <ActivityDetailsScreen tripId={tripId} />,
   cancel: ({ type, id }) => <CancelScreen type={type} id={id} />,
 };
-
-/** What the navigator's one route kind carries: a named route, or an unnamed page. */
-export type PageParams = { name: string; argument?: unknown } | { pageId: number };
-
-type StackParams = { page: PageParams };
-
-/** The settings of a named navigation: the name and the argument object. */
-export interface RouteSettings {
-  name: string;
-  arguments?: unknown;
-}
 
 function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -109,19 +72,6 @@ function readArgument(name: RouteName, raw: unknown): { ok: true; value: unknown
   }
 }
 
-/** Keeps a route argument storable on the navigator (a `CancelType` by its name). */
-function storeArgument(argument: unknown): unknown {
-  if (typeof argument === 'object' && argument !== null && 'type' in argument) {
-    const { type, ...rest } = argument as { type: unknown };
-    return { ...rest, type: type instanceof CancelType ? type.name : type };
-  }
-  return argument;
-}
-
-function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routeTable, name);
-}
-
 export class NavigationRouter {
   /**
    * The screen of a named navigation: the name is compared exactly; an unknown name (or an
@@ -139,93 +89,23 @@ export class NavigationRouter {
   }
 }
 
-/** The navigator's container; gives code outside the screens access to the navigator. */
-export const navigatorKey = createNavigationContainerRef<StackParams>();
-
-// Unnamed pages (the directions map) by id, while they are on the stack.
-const pages = new Map<number, () => ReactElement>();
-let nextPageId = 1;
-
-function pageParams(name: string, argument?: unknown): PageParams {
-  return argument === undefined ? { name } : { name, argument: storeArgument(argument) };
+/** The screen of a named route; it keeps its state, scroll positions included, while a route covers it. */
+function RoutePage({ route }: NativeStackScreenProps<StackParams, RouteName>) {
+  return (
+    <ScrollKeeper>
+      {NavigationRouter.generateRouter({ name: route.name, arguments: route.params?.argument })}
+    </ScrollKeeper>
+  );
 }
 
-function dispatch(action: Parameters<typeof navigatorKey.dispatch>[0]): void {
-  if (!navigatorKey.isReady()) {
-    debugLog('navigation before the navigator is ready is dropped');
-    return;
-  }
-  navigatorKey.dispatch(action);
-}
-
-/** The navigations of the application. */
-export const AppNavigator = {
-  /** Pushes the route `name` with its argument on top. */
-  push<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    dispatch(StackActions.push('page', pageParams(name, args[0])));
-  },
-
-  /** Replaces the top route with `name`. */
-  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    dispatch(StackActions.replace('page', pageParams(name, args[0])));
-  },
-
-  /** Pushes `name` and removes every route below it. */
-  resetTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-    dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: 'page', params: pageParams(name, args[0]) }],
-      }),
-    );
-  },
-
-  /** Pushes a page that is not in the route table. */
-  pushPage(render: () => ReactElement): void {
-    const pageId = nextPageId++;
-    pages.set(pageId, render);
-    dispatch(StackActions.push('page', { pageId }));
-  },
-
-  /** Removes the top route (nothing when it is the only one). */
-  pop(): void {
-    if (navigatorKey.isReady() && navigatorKey.canGoBack())
-      navigatorKey.dispatch(StackActions.pop(1));
-  },
-
-  /** Removes the top `count` routes (at most all but the first). */
-  popCount(count: number): void {
-    if (count < 1 || !navigatorKey.isReady()) return;
-    const depth = navigatorKey.getRootState()?.routes.length ?? 1;
-    const removable = Math.min(count, depth - 1);
-    if (removable > 0) navigatorKey.dispatch(StackActions.pop(removable));
-  },
-
-  canPop(): boolean {
-    return navigatorKey.isReady() && navigatorKey.canGoBack();
-  },
-} as const;
-
-export const push = AppNavigator.push;
-export const replace = AppNavigator.replace;
-export const resetTo = AppNavigator.resetTo;
-/** The same as `resetTo`. */
-export const navigateAndRemoveAll = AppNavigator.resetTo;
-export const pushPage = AppNavigator.pushPage;
-export const pop = AppNavigator.pop;
-export const popCount = AppNavigator.popCount;
-
-/** The screen of a route; it keeps its state, scroll positions included, while a route covers it. */
-function Page({ route }: NativeStackScreenProps<StackParams, 'page'>) {
-  return <ScrollKeeper>{screenOf(route.params ?? { name: '/' })}</ScrollKeeper>;
-}
-
-function screenOf(params: PageParams): ReactElement {
-  if ('pageId' in params) {
-    const render = pages.get(params.pageId);
-    return render ? render() : NavigationRouter.generateRouter({ name: '/' });
-  }
-  return NavigationRouter.generateRouter({ name: params.name, arguments: params.argument });
+/** A page that is not in the table; once it has left the stack, the intro screen. */
+function UnnamedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
+  const render = _pages.get(route.params.pageId);
+  return (
+    <ScrollKeeper>
+      {render ? render() : NavigationRouter.generateRouter({ name: '/' })}
+    </ScrollKeeper>
+  );
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -284,11 +164,7 @@ export function VeloraNavigator({
       theme={navigationTheme}
       direction="rtl"
       documentTitle={{ enabled: false }}
-      initialState={
-        stateStore?.state ?? {
-          routes: [{ name: 'page', params: pageParams(initialRoute.name, initialRoute.arguments) }],
-        }
-      }
+      initialState={stateStore?.state ?? { routes: [routeOf(initialRoute)] }}
       onStateChange={(state) => {
         stateStore?.save(state);
         forgetRemovedPages(state);
@@ -300,18 +176,20 @@ export function VeloraNavigator({
           contentStyle: { backgroundColor: ColorsResources.kBackgroundColor },
         }}
       >
-        <Stack.Screen name="page" component={Page} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={RoutePage} />
+        ))}
+        <Stack.Screen name="page" component={UnnamedPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
 function forgetRemovedPages(state: NavigationState | undefined): void {
-  if (pages.size === 0) return;
+  if (_pages.size === 0) return;
   const live = new Set<number>();
   for (const route of state?.routes ?? []) {
-    const params = route.params as PageParams | undefined;
-    if (params && 'pageId' in params) live.add(params.pageId);
+    if (route.name === 'page') live.add((route.params as StackParams['page']).pageId);
   }
-  for (const id of [...pages.keys()]) if (!live.has(id)) pages.delete(id);
+  for (const id of [..._pages.keys()]) if (!live.has(id)) _pages.delete(id);
 }

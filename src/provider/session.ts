@@ -1,5 +1,5 @@
 import { LocalStore } from '@/data/local/LocalStore';
-import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -17,8 +17,9 @@ import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { _registerServices } from '@/di/setupLocator';
+import { navigatorKey } from '@/navigation/AppNavigator';
+import type { RouteSettings } from '@/navigation/AppNavigator';
 import { VeloraNavigator } from '@/navigation/veloraRouter';
-import type { RouteSettings } from '@/navigation/veloraRouter';
 import { AppProviders } from '@/provider/ProviderScope';
 import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
@@ -90,6 +91,12 @@ export function renderDriverApp(initialRoute: RouteSettings = { name: '/' }) {
     </SafeAreaProvider>,
   );
 }
+
+/** The name of the route on top of the navigator. */
+export const currentRouteName = () => navigatorKey.getCurrentRoute()?.name;
+
+/** The names of the navigator's routes, bottom first. */
+export const routeNames = () => (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
 /** Gives the main screen's page view its size (the test renderer lays nothing out). */
 export function layOutMainPages(width = 390, height = 700): void {

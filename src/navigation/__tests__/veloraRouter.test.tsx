@@ -6,13 +6,8 @@ import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import { AppProviders, readProvider, useRead } from '@/provider/ProviderScope';
 import { CancelType } from '@/utlis/enum/CancelType';
 
-import {
-  AppNavigator,
-  navigatorKey,
-  NavigationRouter,
-  NavigationStateStore,
-  VeloraNavigator,
-} from '../veloraRouter';
+import { AppNavigator, navigatorKey } from '../AppNavigator';
+import { NavigationRouter, NavigationStateStore, VeloraNavigator } from '../veloraRouter';
 
 // The real screens need the whole back-end road; here each route shows what it was handed.
 let mockOnScreen: (() => void) | undefined;
@@ -127,7 +122,10 @@ class CounterProvider extends ChangeNotifier {
   }
 }
 
-function renderNavigator(store = new NavigationStateStore()) {
+function renderNavigator(
+  store = new NavigationStateStore(),
+  initialRoute?: { name: string; arguments?: unknown },
+) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -136,7 +134,7 @@ function renderNavigator(store = new NavigationStateStore()) {
       }}
     >
       <AppProviders providers={[CounterProvider]}>
-        <VeloraNavigator stateStore={store} />
+        <VeloraNavigator stateStore={store} initialRoute={initialRoute} />
       </AppProviders>
     </SafeAreaProvider>,
   );
@@ -176,6 +174,20 @@ describe('the navigator', () => {
     act(() => AppNavigator.resetTo('main'));
     expect(depth()).toBe(1);
     expect(await screen.findByText('الرئيسية')).toBeTruthy();
+  });
+
+  it('names each route by its route name; a name not in the table opens "/"', async () => {
+    renderNavigator(new NavigationStateStore(), { name: 'Main' });
+    expect(await screen.findByText('شاشة البداية')).toBeTruthy();
+    act(() => AppNavigator.push('tripDetails', 4));
+    act(() => AppNavigator.push('unknown' as 'main'));
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/',
+      'tripDetails',
+      '/',
+    ]);
+    act(() => AppNavigator.pushPage(() => <Text>خريطة الاتجاهات</Text>));
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('page');
   });
 
   it('shows a pushed page that is not in the table', async () => {

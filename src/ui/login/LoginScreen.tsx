@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Success } from '@/data/models/global/result';
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
-import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';

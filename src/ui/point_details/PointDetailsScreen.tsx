@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import { pop } from '@/navigation/veloraRouter';
+import { pop } from '@/navigation/AppNavigator';
 import { useProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';

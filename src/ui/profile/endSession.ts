@@ -1,5 +1,5 @@
 import { SessionEnd } from '@/data/network/SessionEnd';
-import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { signOut } from '@/provider/session';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';

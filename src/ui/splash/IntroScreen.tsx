@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HttpClientToken } from '@/data/network/httpClient';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
-import { navigateAndRemoveAll } from '@/navigation/veloraRouter';
+import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
 import { applyStatusBarColor } from '@/utlis/platform/presentation';

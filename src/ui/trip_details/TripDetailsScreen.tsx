@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import { resetTo } from '@/navigation/veloraRouter';
+import { resetTo } from '@/navigation/AppNavigator';
 import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
 import { RefreshProvider } from '@/provider/RefreshProvider';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';

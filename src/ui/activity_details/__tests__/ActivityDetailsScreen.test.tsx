@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { pop } from '@/navigation/veloraRouter';
+import { pop } from '@/navigation/AppNavigator';
+import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import {
   activityJson,
@@ -15,19 +16,12 @@ import {
 
 import { ActivityDetailsScreen } from '../ActivityDetailsScreen';
 
-jest.mock('@/navigation/veloraRouter', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popCount: jest.fn(),
-  replace: jest.fn(),
-}));
+recordNavigations();
 
 const START = 'POST trips/7/tasks/12/start';
 const FINISH = 'POST trips/7/tasks/12/finish';
 
-const backend = withTripBackend(() => {
-  jest.mocked(pop).mockClear();
-});
+const backend = withTripBackend();
 
 /** A trip whose stop 41 holds task 12 with parcels of these totals (ids 1, 2, ...). */
 function activityTrip(totals: string[], isCashable = 1, taskStatus = 'pending') {

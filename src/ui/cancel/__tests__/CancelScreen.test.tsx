@@ -1,30 +1,22 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { popCount, resetTo } from '@/navigation/veloraRouter';
+import { popCount, resetTo } from '@/navigation/AppNavigator';
+import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { envelopeJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelScreen } from '../CancelScreen';
 
-// The navigations are observed, not performed: the screens under the skip screen are not built here.
-jest.mock('@/navigation/veloraRouter', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  popCount: jest.fn(),
-  resetTo: jest.fn(),
-}));
+recordNavigations();
 
 const REASONS = [
   { id: 1, reason: 'المكان مغلق' },
   { id: 2, reason: 'العميل غير موجود' },
 ];
 
-const backend = withTripBackend(() => {
-  jest.mocked(popCount).mockClear();
-  jest.mocked(resetTo).mockClear();
-});
+const backend = withTripBackend();
 
 /** The trip after the skip: stop 41 skipped. */
 const skippedTrip = tripJson({ status: 'started', stops: [stopJson({ status: 'cancelled' })] });

@@ -5,7 +5,7 @@ import { Error, SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { popCount, resetTo } from '@/navigation/veloraRouter';
+import { popCount, resetTo } from '@/navigation/AppNavigator';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { useProvider, useRead } from '@/provider/ProviderScope';
 import { envelopeTrip, findTask, TripDetailsProvider } from '@/provider/TripDetailsProvider';

@@ -3,11 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { navigatorKey } from '@/navigation/veloraRouter';
+import { navigatorKey } from '@/navigation/AppNavigator';
 import { readProvider } from '@/provider/ProviderScope';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
-import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import {
+  layOutMainPages,
+  localStart,
+  renderDriverApp,
+  setUpDriverApp,
+  currentRouteName,
+} from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { deferred } from '@/testing/renderWithShell';
@@ -27,9 +33,6 @@ function route(request: InProcessRequest): InProcessReply | Promise<InProcessRep
 }
 
 const tripRequests = () => app.backEnd.received.filter((request) => request.path === 'trips');
-const currentRouteName = () =>
-  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
-
 async function storeProfile(overrides: Record<string, unknown> = {}) {
   await LocalStore._appDatabase!.profileDao.saveProfile(
     ProfileExtension.toEntity(ProfileData.fromJson(profileJson(overrides))),

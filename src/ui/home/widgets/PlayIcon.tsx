@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '@/navigation/veloraRouter';
+import { push } from '@/navigation/AppNavigator';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { navigatorKey } from '@/navigation/veloraRouter';
+import { navigatorKey } from '@/navigation/AppNavigator';
 import { readProvider } from '@/provider/ProviderScope';
-import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { loginJson, profileJson, tripsPageJson } from '@/testing/wireFixtures';
@@ -26,9 +26,6 @@ function route(request: InProcessRequest): InProcessReply {
 }
 
 const loginRequests = () => app.backEnd.received.filter((request) => request.path === 'login');
-const currentRouteName = () =>
-  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
-
 beforeEach(async () => {
   loginReply = { status: 200, body: loginJson() };
   app = await setUpDriverApp(route);

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { pop, push } from '@/navigation/veloraRouter';
+import { pop, push } from '@/navigation/AppNavigator';
+import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { activityJson, pointJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 import { LocationService } from '@/utlis/LocationService';
@@ -11,12 +12,7 @@ import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider
 
 import { PointDetailsScreen } from '../PointDetailsScreen';
 
-jest.mock('@/navigation/veloraRouter', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  replace: jest.fn(),
-  pushPage: jest.fn(),
-}));
+recordNavigations();
 
 const START = 'POST trips/7/start';
 const POINT = { latitude: 30, longitude: 31 };
@@ -26,8 +22,6 @@ let launcher: RecordingUrlLauncher;
 
 const backend = withTripBackend();
 beforeEach(async () => {
-  jest.mocked(push).mockClear();
-  jest.mocked(pop).mockClear();
   location = new FakeLocationProvider();
   LocationService._location = location;
   launcher = new RecordingUrlLauncher(() => true);

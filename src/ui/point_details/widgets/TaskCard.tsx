@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '@/data/models/trip_details/Status';
 import type { Task } from '@/data/models/trip_details/Task';
-import { push } from '@/navigation/veloraRouter';
+import { push } from '@/navigation/AppNavigator';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';

@@ -3,12 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { navigatorKey } from '@/navigation/veloraRouter';
+import { navigatorKey } from '@/navigation/AppNavigator';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
-import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import {
+  layOutMainPages,
+  renderDriverApp,
+  setUpDriverApp,
+  currentRouteName,
+} from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
@@ -40,9 +45,6 @@ function route(request: InProcessRequest): InProcessReply {
     return { status: 200, body: tripsPageJson({ data: [], meta: null, trips_count: 7 }) };
   return { status: 200, body: { success: true, message: 'تم', data: null } };
 }
-
-const currentRouteName = () =>
-  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
 
 let app: DriverApp;
 

@@ -2,11 +2,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { navigatorKey } from '@/navigation/veloraRouter';
-import type { RouteSettings } from '@/navigation/veloraRouter';
+import type { RouteSettings } from '@/navigation/AppNavigator';
 import { readProvider } from '@/provider/ProviderScope';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
-import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import { layOutMainPages, renderDriverApp, setUpDriverApp, routeNames } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
@@ -27,11 +26,6 @@ function route(request: InProcessRequest): InProcessReply {
   if (request.path.startsWith('trips/')) return { status: 200, body: tripJson() };
   return { status: 200, body: { success: true, message: 'تم', data: null } };
 }
-
-const routeNames = () =>
-  (navigatorKey.getRootState()?.routes ?? []).map(
-    (r) => (r.params as { name?: string } | undefined)?.name,
-  );
 
 afterEach(async () => {
   await app.tearDown();

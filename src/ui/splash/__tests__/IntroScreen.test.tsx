@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpClientToken } from '@/data/network/httpClient';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
-import { navigatorKey } from '@/navigation/veloraRouter';
-import { renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import { navigatorKey } from '@/navigation/AppNavigator';
+import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { tripsPageJson } from '@/testing/wireFixtures';
@@ -25,9 +25,6 @@ function route(request: InProcessRequest): InProcessReply {
     return { status: 200, body: tripsPageJson({ data: [], meta: null }) };
   return { status: 200, body: { success: true, message: 'تم', data: null } };
 }
-
-const currentRouteName = () =>
-  (navigatorKey.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
 
 let app: DriverApp | undefined;
 

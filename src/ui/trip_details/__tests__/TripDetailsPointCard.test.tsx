@@ -3,20 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Stop } from '@/data/models/trip_details/Stop';
-import { pop, push, pushPage } from '@/navigation/veloraRouter';
-import { renderWithShell } from '@/testing/renderWithShell';
+import { pop, push, pushPage } from '@/navigation/AppNavigator';
+import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
 import { TripDetailsPointCard } from '../widgets/TripDetailsPointCard';
 
-jest.mock('@/navigation/veloraRouter', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  replace: jest.fn(),
-  pushPage: jest.fn(),
-}));
+recordNavigations();
 
 function renderCard(stopOverrides: Record<string, unknown> = {}) {
   const stopData = stopJson(stopOverrides);
@@ -29,12 +24,6 @@ function renderCard(stopOverrides: Record<string, unknown> = {}) {
 }
 
 withTripBackend();
-
-beforeEach(async () => {
-  jest.mocked(push).mockClear();
-  jest.mocked(pushPage).mockClear();
-  jest.mocked(pop).mockClear();
-});
 
 describe('TripDetailsPointCard', () => {
   it.each([

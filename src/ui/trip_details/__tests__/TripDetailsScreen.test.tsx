@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { push, resetTo } from '@/navigation/veloraRouter';
+import { push, resetTo } from '@/navigation/AppNavigator';
+import { recordNavigations } from '@/testing/recordNavigations';
 import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
@@ -9,20 +10,12 @@ import { CancelType } from '@/utlis/enum/CancelType';
 
 import { TripDetailsScreen } from '../TripDetailsScreen';
 
-jest.mock('@/navigation/veloraRouter', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  resetTo: jest.fn(),
-  pushPage: jest.fn(),
-}));
+recordNavigations();
 
 const GET = 'GET trips/7';
 const FINISH = 'POST trips/7/finish';
 
-const backend = withTripBackend(() => {
-  jest.mocked(push).mockClear();
-  jest.mocked(resetTo).mockClear();
-});
+const backend = withTripBackend();
 
 /** A trip of stops with these statuses, ids 1, 2, 3... */
 function tripWith(statuses: (string | null)[], overrides: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator, navigatorKey } from '@/navigation/veloraRouter';
-import { layOutMainPages, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { layOutMainPages, renderDriverApp, setUpDriverApp, routeNames } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { envelopeJson, stopJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
@@ -24,11 +24,6 @@ function route(request: InProcessRequest): InProcessReply {
   }
   return { status: 200, body: { success: true, message: 'تم', data: null } };
 }
-
-const routeNames = () =>
-  (navigatorKey.getRootState()?.routes ?? []).map(
-    (r) => (r.params as { name?: string } | undefined)?.name,
-  );
 
 beforeEach(async () => {
   app = await setUpDriverApp(route);

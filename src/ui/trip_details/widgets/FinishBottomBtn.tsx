@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Result, Success } from '@/data/models/global/result';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { pop } from '@/navigation/veloraRouter';
+import { pop } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTime } from '@/data/models/global/DateTime';
-import { pop } from '@/navigation/veloraRouter';
+import { pop } from '@/navigation/AppNavigator';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';

@@ -1,6 +1,6 @@
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
-import { push } from '@/navigation/veloraRouter';
+import { push } from '@/navigation/AppNavigator';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
-import { pushPage } from '@/navigation/veloraRouter';
+import { pushPage } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';

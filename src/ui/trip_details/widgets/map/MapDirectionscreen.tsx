@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Point } from '@/data/models/trip_details/Point';
-import { pop } from '@/navigation/veloraRouter';
+import { pop } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';

@@ -13,8 +13,8 @@ import { cairoFontFiles } from '@/resources/VeloraFonts';
 import { ConnectionIndicator } from '@/ui/app_widgets/ConnectionIndicator';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
-import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { debugLog } from '@/utlis/debugLog';
 import {
   applyRightToLeft,

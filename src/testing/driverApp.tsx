@@ -23,7 +23,7 @@ import { VeloraNavigator } from '@/navigation/veloraRouter';
 import { AppProviders } from '@/provider/ProviderScope';
 import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
-import { HttpInspectorOverlay } from '@/ui/inspector/HttpInspectorOverlay';
+import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { LocationService } from '@/utlis/LocationService';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';

@@ -29,7 +29,7 @@ import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { setUpClientState } from '@/testing/online';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { LocationService } from '@/utlis/LocationService';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';

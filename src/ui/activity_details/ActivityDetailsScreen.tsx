@@ -10,9 +10,9 @@ import { VeloraStyle } from '@/resources/VeloraStyle';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
+import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
+import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
-import { FinishBottomBtn } from '@/ui/trip_details/widgets/FinishBottomBtn';
-import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
 import { ParcelListBuilder } from './widgets/ParcelListBuilder';

@@ -4,7 +4,7 @@ import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { ProvideNotifier } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
-import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
+import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import type { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelReasonsBody } from './widgets/CancelReasonsBody';

@@ -12,7 +12,7 @@ import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { AuthenticationProvider } from './provider/AuthenticationProvider';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { HeaderWidget } from './widgets/HeaderWidget';
 import { LoginForm } from './widgets/LoginForm';
 

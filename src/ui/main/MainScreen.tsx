@@ -4,10 +4,11 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import type { HomeViewItem } from '@/data/models/home/HomeViewItem';
 import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
+import { Pager } from '@/ui/app_widgets/pager/Pager';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { HomeScreen } from '@/ui/home/HomeScreen';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ProfileScreen } from '@/ui/profile/ProfileScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { LocationService } from '@/utlis/LocationService';
@@ -15,7 +16,6 @@ import { LocationService } from '@/utlis/LocationService';
 import { MainProvider } from './provider/MainProvider';
 import { BottomBar } from './widgets/BottomBar';
 import { MainAppbar } from './widgets/MainAppbar';
-import { PageView } from './widgets/PageView';
 import { useBackGuard } from './widgets/useBackGuard';
 
 function buildItems(): readonly HomeViewItem[] {
@@ -58,10 +58,13 @@ function MainScreenState() {
       <View style={styles.screen}>
         <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
           <MainAppbar />
-          <PageView
+          <Pager
             controller={main.pageController}
-            pages={items.map((item) => item.page)}
+            count={items.length}
+            renderPage={(index) => items[index]!.page}
             onPageChanged={(index) => main.onPageChanged(index)}
+            testID="main-page-view"
+            pageTestID={(index) => `main-page-${index}`}
           />
         </Pressable>
         <BottomBar items={items} />

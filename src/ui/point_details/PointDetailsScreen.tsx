@@ -14,9 +14,9 @@ import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
+import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
-import { TripDetailsAppBar } from '@/ui/trip_details/widgets/TripDetailsAppBar';
 import { LocationService } from '@/utlis/LocationService';
 
 import { TaskCard } from './widgets/TaskCard';

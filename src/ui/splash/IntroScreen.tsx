@@ -7,7 +7,7 @@ import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
-import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
+import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
 import { applyStatusBarColor } from '@/utlis/platform/presentation';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

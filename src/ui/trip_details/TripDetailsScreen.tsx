@@ -11,9 +11,9 @@ import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 
 import { DefaultPoinstsView } from './widgets/DefaultPoinstsView';
-import { FinishBottomBtn } from './widgets/FinishBottomBtn';
+import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
 import { MapPointsView } from './widgets/MapPointsView';
-import { TripDetailsAppBar } from './widgets/TripDetailsAppBar';
+import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 
 export const FINISH_TRIP_TITLE = 'إنهاء الرحلة';
 export const FINISH_TRIP_HINT = 'أنتهت كل النقاط، أصبح بإمكانك إنهاء الرحلة';

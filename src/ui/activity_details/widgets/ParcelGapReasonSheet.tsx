@@ -12,7 +12,7 @@ import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
-import { CancelReasonListBuilder } from '@/ui/cancel/widgets/CancelReasonListBuilder';
+import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 
 export const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';

@@ -18,7 +18,7 @@ import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { CancelType } from '@/utlis/enum/CancelType';
 
-import { CancelReasonListBuilder } from './CancelReasonListBuilder';
+import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 
 export interface CancelReasonsBodyProps {
   type: CancelType;

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
-import { InspectorLongPress } from '@/ui/inspector/InspectorLongPress';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { InspectorLongPress } from '@/ui/app_widgets/inspector/InspectorLongPress';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
 

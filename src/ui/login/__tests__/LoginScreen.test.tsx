@@ -9,7 +9,7 @@ import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { loginJson, profileJson, tripsPageJson } from '@/testing/wireFixtures';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { AuthenticationProvider } from '../provider/AuthenticationProvider';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 
 let app: DriverApp;
 let loginReply: InProcessReply;

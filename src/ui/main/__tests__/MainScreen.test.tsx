@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 // The platform's back action (Android's system back; the browser's back and Escape on the web),

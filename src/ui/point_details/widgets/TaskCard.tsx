@@ -7,9 +7,8 @@ import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
-import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import type { StatusButton } from '@/ui/trip_details/widgets/PointCardButton';
+import { StatusButtonView, type StatusButton } from '@/ui/app_widgets/trip/StatusButton';
 
 const START_TASK: StatusButton = {
   label: 'بدأ المهمة',
@@ -44,20 +43,12 @@ export function TaskCard({ task, tripId }: { task: Task; tripId: number }) {
   return (
     <View style={styles.card} testID={`task-card-${task.id}`}>
       <Text style={styles.name}>{task.action.name ?? ''}</Text>
-      <VeloraButton
-        label={button.label}
-        icon={button.icon}
-        color={button.color}
-        spacer={<Gap12 />}
-        overflow="ellipsis"
-        onPressed={
-          button.opens
-            ? () => {
-                trips.setActivity(task.id);
-                push('activityDetails', tripId);
-              }
-            : undefined
-        }
+      <StatusButtonView
+        button={button}
+        onOpen={() => {
+          trips.setActivity(task.id);
+          push('activityDetails', tripId);
+        }}
       />
     </View>
   );

@@ -18,7 +18,7 @@ import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -3,13 +3,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
 import type { RouteSettings } from '@/navigation/AppNavigator';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
 import { layOutMainPages, renderDriverApp, setUpDriverApp, routeNames } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
-import { AuthenticationProvider } from '@/ui/login/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

@@ -11,7 +11,7 @@ import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/dri
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { tripsPageJson } from '@/testing/wireFixtures';
-import { httpInspectorSlot } from '@/ui/inspector/HttpInspector';
+import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { _IntroScreenState, animationDurationMs, SPLASH_SPEED_FACTOR } from '../IntroScreen';

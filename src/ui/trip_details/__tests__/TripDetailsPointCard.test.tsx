@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { Stop } from '@/data/models/trip_details/Stop';
 import { pop, push, pushPage } from '@/navigation/AppNavigator';
 import { recordNavigations } from '@/testing/recordNavigations';
+import { renderWithShell } from '@/testing/renderWithShell';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';

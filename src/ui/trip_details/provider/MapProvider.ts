@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
-import { PageController } from '@/ui/main/provider/PageController';
+import { PageController } from '@/ui/app_widgets/pager/PageController';
 
 /**
  * The card pager of the trip screen's map view: its page count, fixed when the map view is first

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
 import { ProvideNotifier, useProvider } from '@/provider/ProviderScope';
+import { Pager } from '@/ui/app_widgets/pager/Pager';
 
 import { MapProvider } from '../provider/MapProvider';
 import { MapWidgetLoader } from './map/MapWidgetLoader';
@@ -47,53 +46,16 @@ function CardPager({
   stops,
   tripId,
 }: MapPointsViewProps & { mapProvider: MapProvider }) {
-  const list = useRef<FlatList<Stop>>(null);
-  const [width, setWidth] = useState(0);
-  const shownPage = useRef(mapProvider.pageController.page);
-  const controller = mapProvider.pageController;
-
-  useEffect(
-    () =>
-      controller._attach({
-        jumpTo: (index) => list.current?.scrollToOffset({ offset: index * width, animated: false }),
-      }),
-    [controller, width],
-  );
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    // In right-to-left layout a browser reports the offset as negative.
-    const page = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-    if (page === shownPage.current || page < 0 || page >= mapProvider.itemCount) return;
-    shownPage.current = page;
-    controller._pageShown(page);
-    mapProvider.onPageChanged(page);
-  };
-
   return (
-    <View style={styles.pager} onLayout={onLayout}>
-      {width > 0 ? (
-        <FlatList
-          ref={list}
-          horizontal
-          pagingEnabled
-          bounces
-          alwaysBounceHorizontal
-          showsHorizontalScrollIndicator={false}
-          data={stops.slice(0, mapProvider.itemCount)}
-          keyExtractor={(stop, index) => `${index}-${stop.id}`}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          initialScrollIndex={controller.page > 0 ? controller.page : undefined}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          renderItem={({ item }) => (
-            <View style={{ width }} testID="map-card-page">
-              <TripDetailsPointCard stop={item} tripId={tripId} />
-            </View>
-          )}
-        />
-      ) : null}
+    <View style={styles.pager}>
+      <Pager
+        controller={mapProvider.pageController}
+        count={Math.min(mapProvider.itemCount, stops.length)}
+        renderPage={(index) => <TripDetailsPointCard stop={stops[index]!} tripId={tripId} />}
+        onPageChanged={(index) => mapProvider.onPageChanged(index)}
+        bounces
+        pageTestID={() => 'map-card-page'}
+      />
     </View>
   );
 }

@@ -4,17 +4,9 @@ import { push } from '@/navigation/AppNavigator';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
-import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import type { VeloraIcon } from '@/ui/app_widgets/icons/VeloraIcons';
-
-export interface StatusButton {
-  label: string;
-  icon: VeloraIcon;
-  color: string;
-  /** Whether a tap opens the item; finished and skipped items are shown disabled. */
-  opens: boolean;
-}
+import { StatusButtonView } from '@/ui/app_widgets/trip/StatusButton';
+import type { StatusButton } from '@/ui/app_widgets/trip/StatusButton';
 
 /** The stop card's button for each stop status (a stop without status counts as pending). */
 export const STOP_BUTTONS: Readonly<Record<Status, StatusButton>> = {
@@ -55,21 +47,13 @@ export function PointCardButton({ stop, tripId }: { stop: Stop; tripId: number }
   const trips = useRead(TripDetailsProvider);
   const button = STOP_BUTTONS[stop.status ?? Status.pending];
   return (
-    <VeloraButton
-      label={button.label}
-      icon={button.icon}
-      color={button.color}
-      spacer={<Gap12 />}
+    <StatusButtonView
+      button={button}
       width={Infinity}
-      overflow="ellipsis"
-      onPressed={
-        button.opens
-          ? () => {
-              trips.setStop(stop.id);
-              push('pointDetails', tripId);
-            }
-          : undefined
-      }
+      onOpen={() => {
+        trips.setStop(stop.id);
+        push('pointDetails', tripId);
+      }}
     />
   );
 }

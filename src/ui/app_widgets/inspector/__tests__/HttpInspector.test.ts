@@ -4,7 +4,7 @@ import { createHttpClient } from '@/data/network/httpClient';
 import type { HttpClient } from '@/data/network/httpClient';
 import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
-import { HttpInspector, maskedBody, maskedUrl } from '@/ui/inspector/HttpInspector';
+import { HttpInspector, maskedBody, maskedUrl } from '@/ui/app_widgets/inspector/HttpInspector';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 const PASSWORD = 'pass-9f3a1c';

@@ -44,9 +44,7 @@ export function PlainAppBar({ actions, tripId, tripStart }: PlainAppBarProps) {
         <Text style={styles.title} numberOfLines={1}>
           {tripTitle(tripId)}
         </Text>
-        <Text style={styles.subtitle}>
-          {tripStartLine(tripStart)}
-        </Text>
+        <Text style={styles.subtitle}>{tripStartLine(tripStart)}</Text>
       </View>
       {actions && actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}
     </View>

@@ -1,30 +1,51 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { PageController } from '../provider/PageController';
+import type { PageController } from './PageController';
 
-export interface PageViewProps {
+export interface PagerProps {
   controller: PageController;
-  /** The pages; a page is built only while it is (partly) on screen. */
-  pages: readonly ReactElement[];
+  /** How many pages there are. */
+  count: number;
+  /** Builds page `index`; a page is built only while it is (partly) on screen. */
+  renderPage: (index: number) => ReactNode;
+  /** The page it settled on, each time it changes (more than half of the next page on screen). */
   onPageChanged: (index: number) => void;
+  /** Whether it bounces at its ends (it stops hard by default). */
+  bounces?: boolean;
+  testID?: string;
+  /** The test id of page `index`'s frame. */
+  pageTestID?: (index: number) => string;
 }
 
 /**
- * A horizontal page view, each page the full width, swiped or moved by its controller. The first
- * page stands at the right (right-to-left order). Pages are not kept alive: a page that has left
- * the screen is discarded and built anew when it comes back.
+ * A horizontal pager, each page the full width, swiped or moved by its controller. The first page
+ * stands at the right (right-to-left order) on every platform: the scroll view itself runs left to
+ * right with the pages in reverse, so offsets never depend on how a platform reports right-to-left
+ * scrolling. Pages are not kept alive: a page that has left the screen is discarded and built anew
+ * when it comes back. While a route covers the pager (its width drops to 0) the pages stay as they
+ * are.
  */
-export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
+export function Pager({
+  controller,
+  count,
+  renderPage,
+  onPageChanged,
+  bounces = false,
+  testID,
+  pageTestID,
+}: PagerProps) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [position, setPosition] = useState(controller.page);
   const reported = useRef(controller.page);
-  const count = pages.length;
   // Scroll offsets run left to right; page i sits in slot count - 1 - i.
-  const offsetOf = useCallback((page: number) => (count - 1 - page) * width, [count, width]);
+  const offsetOf = useCallback(
+    (page: number) => Math.max(0, count - 1 - page) * width,
+    [count, width],
+  );
 
   const report = useCallback(
     (page: number) => {
@@ -53,7 +74,6 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
     if (width > 0) scroll.current?.scrollTo({ x: offsetOf(controller.page), animated: false });
   }, [width, offsetOf, controller]);
 
-  // A route over the main screen hides it (its width drops to 0): the pages stay as they are.
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0) setWidth(measured);
@@ -64,18 +84,18 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
     const slot = Math.abs(event.nativeEvent.contentOffset.x) / width;
     const page = Math.min(count - 1, Math.max(0, count - 1 - slot));
     setPosition(page);
-    // The page changes when more than half of the next one is on screen.
     report(Math.round(page));
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID="main-page-view">
+    <View style={styles.frame} onLayout={onLayout} testID={testID}>
       {width > 0 ? (
         <ScrollView
           ref={scroll}
           horizontal
           pagingEnabled
-          bounces={false}
+          bounces={bounces}
+          alwaysBounceHorizontal={bounces}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -83,10 +103,10 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
           contentContainerStyle={styles.ltr}
           contentOffset={{ x: offsetOf(controller.page), y: 0 }}
         >
-          {[...pages.keys()].reverse().map((index) => (
-            <View key={index} style={[styles.page, { width }]} testID={`main-page-${index}`}>
+          {Array.from({ length: count }, (_, slot) => count - 1 - slot).map((index) => (
+            <View key={index} style={[styles.page, { width }]} testID={pageTestID?.(index)}>
               {Math.abs(position - index) < 1 ? (
-                <View style={[styles.page, styles.rtl, { width }]}>{pages[index]}</View>
+                <View style={[styles.page, styles.rtl, { width }]}>{renderPage(index)}</View>
               ) : null}
             </View>
           ))}

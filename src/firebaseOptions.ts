@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { Platform } from 'react-native';
+
+import { runningPlatform } from '@/utlis/platform/runningPlatform';
 
 /**
  * The Firebase options of each supported platform; every value is a build-time setting. Each is
@@ -65,6 +66,6 @@ export class DefaultFirebaseOptions {
   }
 
   static get currentPlatform(): FirebaseOptions {
-    return DefaultFirebaseOptions.forPlatform(Platform.OS);
+    return DefaultFirebaseOptions.forPlatform(runningPlatform());
   }
 }

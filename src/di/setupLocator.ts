@@ -4,7 +4,7 @@ import { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { _TripClient } from '@/data/network/clients/TripClient';
-import { HttpClientToken, InjectionClass } from '@/data/network/httpClient';
+import { InjectionClass } from '@/data/network/httpClient';
 import { AuthRepository } from '@/data/repository/AuthRepository';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
@@ -13,6 +13,7 @@ import { TripsRepo } from '@/data/repository/TripsRepo';
 import { Environment, validateBaseUrl } from './environment';
 import { locator } from './locator';
 import { mapTileSource } from './mapTileSource';
+import { HttpClientToken } from './tokens';
 
 /**
  * Fills the registry, in this order: environment, HTTP client, database, repositories. A bad

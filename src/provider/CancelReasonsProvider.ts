@@ -1,7 +1,7 @@
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { CancelReasonsRepository, EMPTY_COMMENT } from '@/data/repository/CancelReasonsRepository';
+import { CancelReasonsRepository, sentComment } from '@/data/repository/CancelReasonsRepository';
 import { locator } from '@/di/locator';
 
 import { ChangeNotifier } from './ChangeNotifier';
@@ -22,9 +22,9 @@ export class CancelReasonsProvider extends ChangeNotifier {
     super();
   }
 
-  /** The comment to send: the comment text, or "empty" when it is blank. */
+  /** The comment to send: the comment text, or "empty" when it is blank (the repository's rule). */
   get comment(): string {
-    return this.commentText.trim() === '' ? EMPTY_COMMENT : this.commentText;
+    return sentComment(this.commentText);
   }
 
   selectReason(reasonId: number): void {

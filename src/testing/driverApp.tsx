@@ -12,7 +12,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { HttpClientToken } from '@/data/network/httpClient';
+import { HttpClientToken } from '@/di/tokens';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';

@@ -19,7 +19,8 @@ import {
 import type { Result } from '@/data/models/global/result';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
-import { createHttpClient, HttpClientToken } from '@/data/network/httpClient';
+import { createHttpClient } from '@/data/network/httpClient';
+import { HttpClientToken } from '@/di/tokens';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';

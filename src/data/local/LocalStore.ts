@@ -1,8 +1,8 @@
 import type { ProfileData } from '@/data/models/profile/ProfileData';
 import { ProfileDataExtension } from '@/services/mapper/ProfileDataExtension';
-import { createSqlDriver } from '@/utlis/platform/database';
 
 import { AppDatabase } from './db/AppDatabase';
+import { createSqlDriver } from './db/createSqlDriver';
 import type { SqlDriver } from './db/SqlDriver';
 
 export { AppDatabase };

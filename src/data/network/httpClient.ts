@@ -1,16 +1,12 @@
 import axios, { AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponseHeaders } from 'axios';
 
-import { ServiceToken } from '@/di/locator';
-
 import { AuthInterceptor } from './interceptors/AuthInterceptor';
 import { encodeQuery, HTTP_TIMEOUT_MS, isJsonContentType, JSON_BODY_TYPE } from './wireFormat';
 
 export { encodeQuery, HTTP_TIMEOUT_MS, isJsonContentType, withoutEmpty } from './wireFormat';
 
 export type HttpClient = AxiosInstance;
-/** The registry's key for the one HTTP client. */
-export const HttpClientToken = new ServiceToken<HttpClient>('HttpClient');
 
 function decodeBody(data: unknown, headers: AxiosResponseHeaders | undefined): unknown {
   if (typeof data !== 'string') return data;

@@ -8,6 +8,11 @@ import { BaseRepository } from './BaseRepository';
 /** The comment sent in place of a blank one. */
 export const EMPTY_COMMENT = 'empty';
 
+/** The comment a skip sends for `comment`: "empty" when it is blank, otherwise the comment as written. */
+export function sentComment(comment: string): string {
+  return comment.trim() === '' ? EMPTY_COMMENT : comment;
+}
+
 /** Reason lists, skips and parcel-gap reasons. */
 export class CancelReasonsRepository extends BaseRepository {
   constructor(private readonly _client: _CancelReasonsClient) {
@@ -26,8 +31,9 @@ export class CancelReasonsRepository extends BaseRepository {
     comment: string,
     reasonId: number | undefined | null,
   ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
-    const sent = comment.trim() === '' ? EMPTY_COMMENT : comment;
-    return this.callEnvelope(() => this._client.sendCancel(pathSegment, id, sent, reasonId));
+    return this.callEnvelope(() =>
+      this._client.sendCancel(pathSegment, id, sentComment(comment), reasonId),
+    );
   }
 
   sendParcelReason(

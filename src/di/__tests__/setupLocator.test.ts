@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { LocalStore } from '@/data/local/LocalStore';
-import { HttpClientToken, InjectionClass } from '@/data/network/httpClient';
+import { InjectionClass } from '@/data/network/httpClient';
+import { HttpClientToken } from '@/di/tokens';
 import { AuthRepository } from '@/data/repository/AuthRepository';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorsResources, isLightColor } from '@/resources/ColorsResources';
+import { bottomSafeInset } from '@/utlis/platform/presentation';
 
 export interface ColoredSafeAreaProps {
   /** The screen; `children` works as well. */
@@ -34,7 +35,7 @@ export function ColoredSafeArea({
           paddingTop: insets.top,
           paddingLeft: insets.left,
           paddingRight: insets.right,
-          paddingBottom: Platform.OS === 'ios' ? 0 : insets.bottom,
+          paddingBottom: bottomSafeInset(insets.bottom),
         },
       ]}
     >

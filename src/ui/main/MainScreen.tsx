@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import type { HomeViewItem } from '@/data/models/home/HomeViewItem';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
-import { Pager } from '@/ui/app_widgets/pager/Pager';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { Pager } from '@/ui/app_widgets/pager/Pager';
 import { HomeScreen } from '@/ui/home/HomeScreen';
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ProfileScreen } from '@/ui/profile/ProfileScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { LocationService } from '@/utlis/LocationService';
 
+import type { HomeViewItem } from './HomeViewItem';
 import { MainProvider } from './provider/MainProvider';
 import { BottomBar } from './widgets/BottomBar';
 import { MainAppbar } from './widgets/MainAppbar';

@@ -2,7 +2,7 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HttpClientToken } from '@/data/network/httpClient';
+import { HttpClientToken } from '@/di/tokens';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeViewItem } from '@/data/models/home/HomeViewItem';
+import type { HomeViewItem } from '../HomeViewItem';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HttpClientToken } from '@/data/network/httpClient';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
+import { HttpClientToken } from '@/di/tokens';
 import { navigatorKey } from '@/navigation/AppNavigator';
 import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';

@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactNode } from 'react';
-import { I18nManager } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 
 import { debugLog } from '../../debugLog';
 
@@ -51,6 +51,11 @@ export const drawsBeforeFontsLoad = false;
 
 /** The launch screen is the system's: it goes by itself when the root draws its first frame. */
 export function hideLaunchScreen(): void {}
+
+/** The bottom inset a screen keeps: an iOS screen reaches the bottom edge, an Android one stays above the system bar. */
+export function bottomSafeInset(inset: number): number {
+  return Platform.OS === 'ios' ? 0 : inset;
+}
 
 /** The native layout direction comes from `I18nManager`; nothing to wrap. */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {

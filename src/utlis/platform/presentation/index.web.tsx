@@ -51,6 +51,11 @@ export function hideLaunchScreen(): void {
 
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;
 
+/** The bottom inset a screen keeps: the browser's whole inset. */
+export function bottomSafeInset(inset: number): number {
+  return inset;
+}
+
 /**
  * react-native-web resolves start/end and left/right from the direction of the closest view that
  * declares one, not from the document; declaring it at the root makes the page lay out as the

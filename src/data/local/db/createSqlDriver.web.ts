@@ -1,4 +1,4 @@
-import type { SqlDriver } from '@/data/local/db/SqlDriver';
+import type { SqlDriver } from './SqlDriver';
 
 /**
  * The web: expo-sqlite's worker (wa-sqlite in WebAssembly) keeps the file in the origin-private
@@ -8,6 +8,6 @@ import type { SqlDriver } from '@/data/local/db/SqlDriver';
  * SharedArrayBuffer. expo-sqlite is a chunk of its own, fetched with the first statement.
  */
 export async function createSqlDriver(): Promise<SqlDriver> {
-  const { ExpoSqliteDriver } = await import('@/data/local/db/ExpoSqliteDriver');
+  const { ExpoSqliteDriver } = await import('./ExpoSqliteDriver');
   return new ExpoSqliteDriver(undefined);
 }

@@ -3,6 +3,55 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
+/** The screen folders under src/ui: each imports only itself and the shared layers. */
+const SCREENS = [
+  'splash',
+  'login',
+  'main',
+  'home',
+  'profile',
+  'trip_details',
+  'point_details',
+  'activity_details',
+  'cancel',
+];
+/** What a screen may import of another screen: the main screen shows the home and profile screens as its pages. */
+const SCREEN_PAGES = { main: ['home', 'profile'] };
+
+/** The layers as folders: which folder may not import which. */
+const layerZones = [
+  // A screen imports only itself and the shared layers (app_widgets, provider, data, ...).
+  ...SCREENS.map((screen) => ({
+    target: `./src/ui/${screen}`,
+    from: './src/ui',
+    except: [`./${screen}`, './app_widgets', ...(SCREEN_PAGES[screen] ?? []).map((p) => `./${p}`)],
+    message:
+      'A screen imports only itself and shared parts: move what screens share to ui/app_widgets.',
+  })),
+  {
+    target: './src/ui/app_widgets',
+    from: SCREENS.map((screen) => `./src/ui/${screen}`),
+    message: 'Shared components import no screen.',
+  },
+  {
+    target: './src/data',
+    from: ['./src/ui', './src/provider', './src/navigation', './src/di'],
+    message: 'The data layer imports nothing above it.',
+  },
+  {
+    target: './src/provider',
+    from: './src/ui',
+    // Form keys and text controllers are state, held by the holders that own a form.
+    except: ['./app_widgets/form'],
+    message: 'State holders import no screen or component.',
+  },
+  {
+    target: './src/navigation/AppNavigator.ts',
+    from: './src/ui',
+    message: 'The navigation helpers import no screen: the route table (veloraRouter.tsx) does.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,6 +59,11 @@ module.exports = defineConfig([
     settings: {
       // `@/…` is the app's own `src/`.
       'import/internal-regex': '^@/',
+      // The `@/` paths resolve as TypeScript resolves them, so the import rules see every edge.
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: true,
+      },
     },
     rules: {
       // Each of these entries pulls a whole package into the app bundle: import the one module.
@@ -55,6 +109,7 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -77,6 +132,14 @@ module.exports = defineConfig([
     rules: {
       ...reactNativeA11y.configs.all.rules,
       'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and test support look at the whole application.
+    ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -7,10 +7,13 @@ import * as navigation from '@/navigation/AppNavigator';
 const recorded = ['push', 'replace', 'resetTo', 'pushPage', 'pop', 'popCount'] as const;
 
 export function recordNavigations(): void {
+  let records: jest.SpyInstance[] = [];
   beforeEach(() => {
-    for (const name of recorded) jest.spyOn(navigation, name).mockImplementation(() => undefined);
+    records = recorded.map((name) =>
+      jest.spyOn(navigation, name).mockImplementation(() => undefined),
+    );
   });
   afterEach(() => {
-    for (const name of recorded) jest.mocked(navigation[name]).mockRestore();
+    for (const record of records) record.mockRestore();
   });
 }

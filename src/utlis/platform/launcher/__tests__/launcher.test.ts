@@ -1,9 +1,6 @@
 import { Linking } from 'react-native';
 
-// The linter resolves both files as the web one; Jest resolves "../index" to the device file.
-// eslint-disable-next-line import/no-duplicates
 import { createUrlLauncher as createDeviceLauncher } from '../index';
-// eslint-disable-next-line import/no-duplicates
 import { createUrlLauncher as createWebLauncher } from '../index.web';
 
 describe('device URL launcher', () => {

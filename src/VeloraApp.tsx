@@ -5,16 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFontFiles } from '@/resources/VeloraFonts';
 import { ConnectionIndicator } from '@/ui/app_widgets/ConnectionIndicator';
+import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
-import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { debugLog } from '@/utlis/debugLog';
 import {
   applyRightToLeft,

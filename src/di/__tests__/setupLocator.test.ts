@@ -5,7 +5,6 @@ import { join } from 'node:path';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { InjectionClass } from '@/data/network/httpClient';
-import { HttpClientToken } from '@/di/tokens';
 import { AuthRepository } from '@/data/repository/AuthRepository';
 import { CancelReasonsRepository } from '@/data/repository/CancelReasonsRepository';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
@@ -13,6 +12,7 @@ import { TripsRepo } from '@/data/repository/TripsRepo';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { setupLocator } from '@/di/setupLocator';
+import { HttpClientToken } from '@/di/tokens';
 import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
 import { reply, startLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Success } from '@/data/models/global/result';
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
@@ -12,7 +13,6 @@ import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { HeaderWidget } from './widgets/HeaderWidget';
 import { LoginForm } from './widgets/LoginForm';
 

@@ -2,9 +2,9 @@ import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HttpClientToken } from '@/di/tokens';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
+import { HttpClientToken } from '@/di/tokens';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';

@@ -7,13 +7,13 @@ import { RefreshProvider } from '@/provider/RefreshProvider';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
+import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 
 import { DefaultPoinstsView } from './widgets/DefaultPoinstsView';
-import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
 import { MapPointsView } from './widgets/MapPointsView';
-import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 
 export const FINISH_TRIP_TITLE = 'إنهاء الرحلة';
 export const FINISH_TRIP_HINT = 'أنتهت كل النقاط، أصبح بإمكانك إنهاء الرحلة';

@@ -10,9 +10,9 @@ import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
+import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
-import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
 
 export const GAP_QUESTION = 'هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ';

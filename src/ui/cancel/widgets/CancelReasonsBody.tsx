@@ -15,10 +15,9 @@ import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
+import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { CancelType } from '@/utlis/enum/CancelType';
-
-import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 
 export interface CancelReasonsBodyProps {
   type: CancelType;

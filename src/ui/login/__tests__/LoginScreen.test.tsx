@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { navigatorKey } from '@/navigation/AppNavigator';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { loginJson, profileJson, tripsPageJson } from '@/testing/wireFixtures';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
-
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 
 let app: DriverApp;
 let loginReply: InProcessReply;

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { useProvider } from '@/provider/ProviderScope';
 import { VeloraForm } from '@/ui/app_widgets/form/FormKey';
 import { VeloraTextField } from '@/ui/app_widgets/VeloraTextField';
-
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 
 export const REQUIRED_MESSAGE = 'حقل مطلوب';
 

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
-
 import { PageController } from '@/ui/app_widgets/pager/PageController';
 
 /** The main screen's own state: its page controller and the index of the page on screen. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeViewItem } from '../HomeViewItem';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 
+import type { HomeViewItem } from '../HomeViewItem';
 import { MainProvider } from '../provider/MainProvider';
 
 /** The bottom navigation bar: one entry per page; the page on screen is coloured blue. */

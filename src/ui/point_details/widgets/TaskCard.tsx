@@ -8,7 +8,8 @@ import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import { StatusButtonView, type StatusButton } from '@/ui/app_widgets/trip/StatusButton';
+import { StatusButtonView } from '@/ui/app_widgets/trip/StatusButton';
+import type { StatusButton } from '@/ui/app_widgets/trip/StatusButton';
 
 const START_TASK: StatusButton = {
   label: 'بدأ المهمة',

@@ -4,6 +4,7 @@ import { LocalStore } from '@/data/local/LocalStore';
 import { ProfileData } from '@/data/models/profile/ProfileData';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { navigatorKey } from '@/navigation/AppNavigator';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
@@ -18,7 +19,6 @@ import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { profileJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
-import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 

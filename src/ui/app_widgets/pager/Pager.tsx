@@ -15,6 +15,8 @@ export interface PagerProps {
   onPageChanged: (index: number) => void;
   /** Whether it bounces at its ends (it stops hard by default). */
   bounces?: boolean;
+  /** Every page stays built, on screen or not; by default only the pages on screen are. */
+  keepPages?: boolean;
   testID?: string;
   /** The test id of page `index`'s frame. */
   pageTestID?: (index: number) => string;
@@ -24,7 +26,7 @@ export interface PagerProps {
  * A horizontal pager, each page the full width, swiped or moved by its controller. The first page
  * stands at the right (right-to-left order) on every platform: the scroll view itself runs left to
  * right with the pages in reverse, so offsets never depend on how a platform reports right-to-left
- * scrolling. Pages are not kept alive: a page that has left the screen is discarded and built anew
+ * scrolling. Unless `keepPages` is set, a page that has left the screen is discarded and built anew
  * when it comes back. While a route covers the pager (its width drops to 0) the pages stay as they
  * are.
  */
@@ -34,6 +36,7 @@ export function Pager({
   renderPage,
   onPageChanged,
   bounces = false,
+  keepPages = false,
   testID,
   pageTestID,
 }: PagerProps) {
@@ -105,7 +108,7 @@ export function Pager({
         >
           {Array.from({ length: count }, (_, slot) => count - 1 - slot).map((index) => (
             <View key={index} style={[styles.page, { width }]} testID={pageTestID?.(index)}>
-              {Math.abs(position - index) < 1 ? (
+              {keepPages || Math.abs(position - index) < 1 ? (
                 <View style={[styles.page, styles.rtl, { width }]}>{renderPage(index)}</View>
               ) : null}
             </View>

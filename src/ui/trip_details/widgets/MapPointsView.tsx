@@ -54,6 +54,7 @@ function CardPager({
         renderPage={(index) => <TripDetailsPointCard stop={stops[index]!} tripId={tripId} />}
         onPageChanged={(index) => mapProvider.onPageChanged(index)}
         bounces
+        keepPages
         pageTestID={() => 'map-card-page'}
       />
     </View>

@@ -6,7 +6,12 @@ import { Pager } from '../Pager';
 
 const WIDTH = 300;
 
-function renderPager(controller: PageController, count = 3, bounces?: boolean) {
+function renderPager(
+  controller: PageController,
+  count = 3,
+  bounces?: boolean,
+  keepPages?: boolean,
+) {
   const changes: number[] = [];
   render(
     <Pager
@@ -15,6 +20,7 @@ function renderPager(controller: PageController, count = 3, bounces?: boolean) {
       renderPage={(index) => <Text>{`صفحة ${index}`}</Text>}
       onPageChanged={(index) => changes.push(index)}
       bounces={bounces}
+      keepPages={keepPages}
       testID="pager"
       pageTestID={(index) => `page-${index}`}
     />,
@@ -86,6 +92,16 @@ describe('Pager', () => {
     expect(changes).toEqual([2]);
     layOut(0);
     expect(built()).toEqual([2]);
+  });
+
+  it('with keepPages builds every page, on screen or not', () => {
+    const controller = new PageController(0);
+    renderPager(controller, 3, false, true);
+    layOut();
+    expect(built()).toEqual([0, 1, 2]);
+    act(() => scrollTo(0));
+    expect(built()).toEqual([0, 1, 2]);
+    expect(controller.page).toBe(2);
   });
 
   it('attached again opens on the page its controller last showed', () => {

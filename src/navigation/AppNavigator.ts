@@ -31,16 +31,19 @@ export interface RouteArguments {
 
 export type RouteName = keyof RouteArguments;
 
-/** Every route name, in the order of the table. */
-export const routeNames = [
-  '/',
-  'login',
-  'main',
-  'tripDetails',
-  'pointDetails',
-  'activityDetails',
-  'cancel',
-] as const satisfies readonly RouteName[];
+// Every route name once: the type refuses a name left out or one that is not a route.
+const everyRouteName: Record<RouteName, true> = {
+  '/': true,
+  login: true,
+  main: true,
+  tripDetails: true,
+  pointDetails: true,
+  activityDetails: true,
+  cancel: true,
+};
+
+/** Every route name. */
+export const routeNames = Object.keys(everyRouteName) as readonly RouteName[];
 
 /** The argument list of a navigation to `N`: nothing for routes without an argument. */
 export type RouteArgs<N extends RouteName> = RouteArguments[N] extends undefined
@@ -66,7 +69,7 @@ export type StackParams = { [N in RouteName]: { argument?: unknown } | undefined
 export const navigatorKey = createNavigationContainerRef<StackParams>();
 
 export function isRouteName(name: string): name is RouteName {
-  return (routeNames as readonly string[]).includes(name);
+  return Object.prototype.hasOwnProperty.call(everyRouteName, name);
 }
 
 /** Keeps a route argument storable on the navigator (a `CancelType` by its name). */

@@ -39,6 +39,11 @@ const layerZones = [
     message: 'The data layer imports nothing above it.',
   },
   {
+    target: './src/utlis',
+    from: ['./src/ui', './src/provider', './src/navigation'],
+    message: 'Services and platform seams answer their callers; the screens show what they answer.',
+  },
+  {
     target: './src/provider',
     from: './src/ui',
     // Form keys and text controllers are state, held by the holders that own a form.

@@ -1,8 +1,7 @@
-import { Error, SOMETHING_WENT_WRONG, Success } from '@/data/models/global/result';
+import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
-import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
 import { debugLog } from './debugLog';
 import { distanceKm } from './distance';
@@ -202,18 +201,18 @@ export class LocationService {
 
   /**
    * Hands the point over to turn-by-turn navigation in driving mode; when no navigation
-   * application takes it, opens the maps web site; when neither opens, the toast "هناك خطأ ما".
+   * application takes it, opens the maps web site. Completes with whether either opened.
    */
-  static async openMap(latitude: number, longitude: number): Promise<void> {
+  static async openMap(latitude: number, longitude: number): Promise<boolean> {
     const launcher = LocationService.urlLauncher;
     for (const address of LocationService.navigationAddresses(latitude, longitude)) {
       try {
-        if (await launcher.openUrl(address)) return;
+        if (await launcher.openUrl(address)) return true;
       } catch {
         // Refused with an error: try the next address.
       }
     }
-    ShowToast.showToast(SOMETHING_WENT_WRONG);
+    return false;
   }
 
   /** Ends the position upload (sign-out): a signed-out device reports nothing. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
@@ -13,6 +14,7 @@ import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
+import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
@@ -81,14 +83,19 @@ export function PointDetailsScreen({ tripId }: { tripId: number }) {
   );
 }
 
-/** Far from the point: closes the screen right after this build, then opens navigation to it. */
+/**
+ * Far from the point: closes the screen right after this build, then opens navigation to it;
+ * when nothing opens, the toast "هناك خطأ ما".
+ */
 function FarFromPoint({ stop }: { stop: Stop }) {
   useEffect(() => {
     const { latitude, longitude } = stop.point;
     // Cancelled with the effect, so an effect run twice (development checks) hands over once.
     const timer = setTimeout(() => {
       pop();
-      void LocationService.openMap(latitude, longitude);
+      void LocationService.openMap(latitude, longitude).then((opened) => {
+        if (!opened) ShowToast.showToast(SOMETHING_WENT_WRONG);
+      });
     }, 0);
     return () => clearTimeout(timer);
   }, [stop]);

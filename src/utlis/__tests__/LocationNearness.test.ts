@@ -1,5 +1,4 @@
 import { Error, Success } from '@/data/models/global/result';
-import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
 import { LOCATION_PERMISSION_MESSAGE, LocationService, mapsWebHost } from '../LocationService';
 import { decimalText, mapCoordinate } from '../MapCoordinate';
@@ -103,26 +102,16 @@ describe('map coordinates', () => {
 });
 
 describe('openMap', () => {
-  let toast: jest.SpyInstance;
-
-  beforeEach(() => {
-    toast = jest.spyOn(ShowToast, 'showToast').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    toast.mockRestore();
-  });
-
   const NAVIGATION = 'google.navigation:q=30.0,31.0&mode=d';
   const WEB = 'https://www.google.com/maps/dir/?api=1&destination=30.0,31.0';
 
   it.each([
-    ['the navigation application takes it', () => true, [NAVIGATION], false],
+    ['the navigation application takes it', () => true, [NAVIGATION], true],
     [
       'only the web site opens',
       (url: string) => url.startsWith('https:'),
       [NAVIGATION, WEB],
-      false,
+      true,
     ],
     [
       'the navigation address raises an error',
@@ -131,16 +120,14 @@ describe('openMap', () => {
         return true;
       },
       [NAVIGATION, WEB],
-      false,
+      true,
     ],
-    ['neither opens', () => false, [NAVIGATION, WEB], true],
-  ])('for 30, 31 when %s', async (_, accepts, opened, toasted) => {
+    ['neither opens', () => false, [NAVIGATION, WEB], false],
+  ])('for 30, 31 when %s', async (_, accepts, opened, answer) => {
     const launcher = new RecordingUrlLauncher(accepts);
     LocationService.urlLauncher = launcher;
-    await LocationService.openMap(30, 31);
+    expect(await LocationService.openMap(30, 31)).toBe(answer);
     expect(launcher.opened).toEqual(opened);
-    if (toasted) expect(toast).toHaveBeenCalledWith('هناك خطأ ما');
-    else expect(toast).not.toHaveBeenCalled();
   });
 
   it.each([

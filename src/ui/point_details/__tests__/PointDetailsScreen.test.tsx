@@ -118,6 +118,18 @@ describe('PointDetailsScreen', () => {
     expect(backend.calls().map((c) => c.call)).toEqual([START]);
   });
 
+  it('far from the point, when neither navigation nor the maps site opens, says "هناك خطأ ما"', async () => {
+    LocationService.lastLocation = { latitude: 30.009, longitude: 31 };
+    launcher = new RecordingUrlLauncher(() => false);
+    LocationService.urlLauncher = launcher;
+    openPoint();
+    expect(await screen.findByText('هناك خطأ ما')).toBeTruthy();
+    expect(launcher.opened).toEqual([
+      'google.navigation:q=30.0,31.0&mode=d',
+      'https://www.google.com/maps/dir/?api=1&destination=30.0,31.0',
+    ]);
+  });
+
   it('without an accepted position, the permission message; settings open; a retry checks again', async () => {
     LocationService.lastLocation = undefined;
     openPoint();

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/data/models/global/DateTime';
 import type { TripsData } from '@/data/models/trips/response/TripsData';
@@ -61,13 +61,16 @@ function HomeContent() {
   const tripProvider = useProvider(TripProvider);
   return (
     <View style={styles.page}>
-      <HomeHeader />
-      <TripsCountWidget />
-      <Filter
-        labelOf={(index) => TripsFilter.values[index]!.label}
-        isSelected={(index) => TripsFilter.values[index] === tripProvider.filter}
-        onSelect={(index) => tripProvider.setFilter(TripsFilter.values[index]!)}
-      />
+      {/* With large text the part above the list scrolls on its own and leaves the list room. */}
+      <ScrollView style={styles.top} testID="home-top">
+        <HomeHeader />
+        <TripsCountWidget />
+        <Filter
+          labelOf={(index) => TripsFilter.values[index]!.label}
+          isSelected={(index) => TripsFilter.values[index] === tripProvider.filter}
+          onSelect={(index) => tripProvider.setFilter(TripsFilter.values[index]!)}
+        />
+      </ScrollView>
       <View style={styles.list}>
         <TripList />
       </View>
@@ -119,7 +122,8 @@ function TripList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'stretch' },
-  list: { flex: 1 },
+  top: { flexGrow: 0, flexShrink: 1 },
+  list: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: '40%' },
   inset: { paddingBottom: 24 },
   hidden: { width: 0, height: 0 },
 });

@@ -41,7 +41,8 @@ export function LoginScreen() {
           overScrollMode="always"
           keyboardShouldPersistTaps="handled"
         >
-          <View style={[styles.box, { height: Math.max(0, height - insets.bottom - 150) }]}>
+          {/* At least the screen below the header: the button sits at its foot; larger text makes it taller. */}
+          <View style={[styles.box, { minHeight: Math.max(0, height - insets.bottom - 150) }]}>
             <Text style={[VeloraStyle.kHeadline, styles.title]}>تسجيل الدخول</Text>
             <View style={styles.form}>
               <LoginForm />

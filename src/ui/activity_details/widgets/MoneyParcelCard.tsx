@@ -99,7 +99,7 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
   const canCollect = _amountController.text !== '' && !isCollected && !collecting;
   return (
     <View testID={`money-parcel-${parcel.id}`} style={styles.card}>
-      <View style={styles.row}>
+      <View style={styles.heading}>
         <Text style={lineStyle}>{`فاتورة رقم ${parcel.invoice_number}`}</Text>
         <Text style={styles.total}>{`بقيمة  :  ${parcel.total_amount}`}</Text>
       </View>
@@ -147,6 +147,14 @@ const styles = StyleSheet.create({
     ...VeloraStyle.kCardShadow,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // With large text the amount moves under the invoice number rather than squeezing it.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   total: cairoText(14, 700, ColorsResources.red),
   field: { flex: 1 },
 });

@@ -1,14 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { OneLineText } from '@/ui/app_widgets/OneLineText';
 
 /** A point's name on one line. */
 export function PointNameWidget({ text }: { text: string }) {
   return (
-    <Text style={styles.text} numberOfLines={1}>
-      {text}
-    </Text>
+    <OneLineText style={styles.text}>{text}</OneLineText>
   );
 }
 

@@ -6,6 +6,7 @@ import { pop } from '@/navigation/AppNavigator';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { OneLineText } from '@/ui/app_widgets/OneLineText';
 import { DateTimeParser } from '@/utlis/extensions/DateTimeParser';
 
 export const APP_BAR_HEIGHT = 56;
@@ -41,9 +42,7 @@ export function PlainAppBar({ actions, tripId, tripStart }: PlainAppBarProps) {
         <VeloraIcons.arrowRight size={30} color={ColorsResources.kBlueColor} />
       </Pressable>
       <View style={styles.titles} accessibilityRole="header">
-        <Text style={styles.title} numberOfLines={1}>
-          {tripTitle(tripId)}
-        </Text>
+        <OneLineText style={styles.title}>{tripTitle(tripId)}</OneLineText>
         <Text style={styles.subtitle}>{tripStartLine(tripStart)}</Text>
       </View>
       {actions && actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}

@@ -7,6 +7,7 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
 import { InspectorLongPress } from '@/ui/app_widgets/inspector/InspectorLongPress';
+import { OneLineText } from '@/ui/app_widgets/OneLineText';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
 
@@ -25,11 +26,12 @@ export function HomeHeader() {
       <InspectorLongPress style={styles.illustration}>
         <SvgXml xml={appBarIcon} width={110} height={70} />
       </InspectorLongPress>
-      <View style={styles.texts}>
+      {/* Touches on the texts' empty side reach the picture under it. */}
+      <View style={styles.texts} pointerEvents="box-none">
         {profile && tenantName ? (
-          <Text style={cairoText(14, 700, ColorsResources.white)} numberOfLines={1}>
+          <OneLineText style={cairoText(14, 700, ColorsResources.white)}>
             {`مخزن ${tenantName}`}
-          </Text>
+          </OneLineText>
         ) : null}
         <View style={styles.greeting}>
           <Text style={cairoText(18, 700, ColorsResources.white)}>{GREETING}</Text>

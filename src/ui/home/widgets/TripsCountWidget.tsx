@@ -32,6 +32,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 8,
+    gap: 8,
   },
-  column: { alignItems: 'flex-start' },
+  // The count's title wraps before it pushes the refresh control off the row.
+  column: { alignItems: 'flex-start', flexShrink: 1 },
 });

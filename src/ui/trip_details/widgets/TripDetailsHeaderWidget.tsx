@@ -38,7 +38,7 @@ export function TripDetailsHeaderWidget() {
 function StopCounts() {
   const [all, finished] = stopCountTexts(useProvider(TripDetailsProvider).tripDetailsData);
   return (
-    <View>
+    <View style={styles.counts}>
       <Text style={styles.count}>{all}</Text>
       <Text style={styles.finished}>{finished}</Text>
     </View>
@@ -64,7 +64,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
+    gap: 8,
   },
+  // The counts wrap before they push the refresh control off the row.
+  counts: { flexShrink: 1, alignItems: 'flex-start' },
   count: cairoText(14, 700, ColorsResources.black),
   finished: cairoText(10, 400, ColorsResources.kGreyTextColor),
 });

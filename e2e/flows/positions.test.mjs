@@ -1,6 +1,7 @@
 /**
  * The browser's position reaches the back-end as a phone's would: a report is uploaded only
- * when it lies more than 100 m from the last one reported and comes 3000 ms or more after it.
+ * when it lies more than 100 m from the last one reported and comes 3000 ms or more after it; a
+ * far one that comes too soon goes up once the 3000 ms have passed, unless a newer one replaced it.
  * The page's clock stands still once the driver is signed in and moves only by the flow's steps,
  * and every move waits until the page has seen the new position.
  */
@@ -54,7 +55,7 @@ function uploadedNorth(app) {
 
 describe('the position uploads follow the device settings', () => {
   flow(
-    'small moves and a move too soon after a report send nothing; far moves 3 s apart are uploaded',
+    'small moves send nothing; a far move too soon after a report waits for the interval; far moves 3 s apart go up',
     {
       signedIn: true,
       beforeStart: async (page) => {
@@ -80,18 +81,25 @@ describe('the position uploads follow the device settings', () => {
       await waitForCount(app, { method: 'POST', path: 'user/location' }, 2);
       assert.deepEqual(uploadedNorth(app), [0, 150]);
 
-      // Within 3 s of that report: near moves, and a far one at 2.9 s: nothing.
+      // Within 3 s of that report: near moves, dropped; far ones at 2.9 s and 2.95 s wait for
+      // the interval, the newer in place of the older, and go up once 3 s have passed.
       await page.clock.fastForward(1000);
       await moveTo(app, north(155));
       await page.clock.fastForward(1000);
       await moveTo(app, north(160));
       await page.clock.fastForward(900);
       await moveTo(app, north(400));
-      // 3 s after the report, 1 km away: uploaded, and nothing of the moves before it.
-      await page.clock.fastForward(100);
-      await moveTo(app, north(1000));
+      await page.clock.fastForward(50);
+      await moveTo(app, north(420));
+      await page.clock.fastForward(50);
       await waitForCount(app, { method: 'POST', path: 'user/location' }, 3);
-      assert.deepEqual(uploadedNorth(app), [0, 150, 1000]);
+      assert.deepEqual(uploadedNorth(app), [0, 150, 420]);
+
+      // 3 s after that, 1 km away: uploaded at once.
+      await page.clock.fastForward(3000);
+      await moveTo(app, north(1000));
+      await waitForCount(app, { method: 'POST', path: 'user/location' }, 4);
+      assert.deepEqual(uploadedNorth(app), [0, 150, 420, 1000]);
     },
   );
 });

@@ -43,8 +43,10 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
  * The web: the browser's geolocation. The service counts as enabled when the browser has the
  * geolocation interface; asking for the permission is asking for one position. The browser has no
  * location settings page to open. A browser reports every fix, so the changes are filtered by the
- * settings' distance and interval, as the device providers do. The interval counts on the page's
- * clock from when a fix arrives: a browser may hand out a cached fix, stamped when it was taken.
+ * settings' distance and interval, as the device providers do: a fix too near the last report is
+ * dropped, one far enough but too soon is reported once the interval has run, unless a newer fix
+ * came meanwhile. The interval counts on the page's clock from when a fix arrives: a browser may
+ * hand out a cached fix, stamped when it was taken.
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
@@ -80,15 +82,30 @@ export function createLocationProvider(): LocationProvider {
     onLocationChanged(listener) {
       const geo = geolocation();
       if (!geo) return { cancel: () => undefined };
+      // A fix far enough but too soon waits for the interval, unless a newer fix comes first.
+      let held: ReturnType<typeof setTimeout> | undefined;
+      const offer = (data: LocationData) => {
+        clearTimeout(held);
+        held = undefined;
+        const now = Date.now();
+        if (reports.accept(data, now)) {
+          listener(data);
+          return;
+        }
+        const wait = reports.waitMs(data, now);
+        if (wait !== undefined) held = setTimeout(() => offer(data), wait);
+      };
       const id = geo.watchPosition(
-        (position) => {
-          const data = dataOf(position);
-          if (reports.accept(data, Date.now())) listener(data);
-        },
+        (position) => offer(dataOf(position)),
         () => undefined,
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
       );
-      return { cancel: () => geo.clearWatch(id) };
+      return {
+        cancel: () => {
+          clearTimeout(held);
+          geo.clearWatch(id);
+        },
+      };
     },
     async openLocationSettings() {
       // Nothing to open: the driver changes the site's permission in the browser.

@@ -1,5 +1,5 @@
 import { createLocationProvider } from '../index.web';
-import type { LocationData, LocationSettings } from '../LocationProvider';
+import type { LocationSettings } from '../LocationProvider';
 
 /** Degrees of latitude per metre (mean earth radius 6371 km). */
 const PER_METRE = 1 / 111195;
@@ -40,7 +40,8 @@ class ScriptedGeolocation {
 
   /** Hands every watcher a fix arriving at `atMs` on the page's clock, taken at `takenAtMs`. */
   emit(metresNorth: number, atMs: number, takenAtMs = atMs) {
-    jest.setSystemTime(atMs);
+    // The clock moves on to `atMs`, firing what was due meanwhile.
+    jest.advanceTimersByTime(atMs - Date.now());
     for (const watcher of [...this._watchers.values()]) watcher(this.fix(metresNorth, takenAtMs));
   }
 }
@@ -61,23 +62,33 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Starts as the location service does (current position, settings, changes); returns the reports, in metres north. */
-async function reportsOf(
-  fixes: [metresNorth: number, atMs: number, takenAtMs?: number][],
-  settings: LocationSettings = DEVICE_SETTINGS,
-): Promise<number[]> {
+type Fix = [metresNorth: number, atMs: number, takenAtMs?: number];
+/** A report: metres north, and when on the page's clock. */
+type Report = [metresNorth: number, atMs: number];
+
+/** Starts as the location service does (current position, settings, changes). */
+async function subscribe(settings: LocationSettings) {
   const provider = createLocationProvider();
   await provider.getLocation();
   await provider.changeSettings(settings);
-  const reported: LocationData[] = [];
-  const subscription = provider.onLocationChanged((location) => reported.push(location));
+  const reported: Report[] = [];
+  const subscription = provider.onLocationChanged((location) =>
+    reported.push([Math.round((location.latitude! - START.latitude) / PER_METRE), Date.now()]),
+  );
+  return { reported, subscription };
+}
+
+/** The reports of `fixes`, once 10 s more have passed after the last. */
+async function reportsOf(fixes: Fix[], settings: LocationSettings = DEVICE_SETTINGS) {
+  const { reported, subscription } = await subscribe(settings);
   for (const [metres, atMs, takenAtMs] of fixes) geolocation.emit(metres, atMs, takenAtMs);
+  jest.advanceTimersByTime(10000);
   subscription.cancel();
-  return reported.map((location) => Math.round((location.latitude! - START.latitude) / PER_METRE));
+  return reported;
 }
 
 describe('the browser position changes passed on to the upload', () => {
-  it.each<[string, [number, number, number?][], number[]]>([
+  it.each<[string, Fix[], Report[]]>([
     [
       'three moves of about 5 m within 4 s: none (the start position was read already)',
       [
@@ -88,10 +99,10 @@ describe('the browser position changes passed on to the upload', () => {
       [],
     ],
     ['the first change repeating the start position: none', [[0, 50]], []],
-    ['150 m after 1 s: too soon', [[150, 1000]], []],
-    ['150 m after 3 s: reported', [[150, 3000]], [150]],
-    ['150 m arriving after 3 s, a fix taken earlier: reported', [[150, 3000, 500]], [150]],
-    ['150 m arriving after 1 s, stamped 5 s later: too soon', [[150, 1000, 5000]], []],
+    ['150 m after 1 s: held until 3 s have passed', [[150, 1000]], [[150, 3000]]],
+    ['150 m after 3 s: reported', [[150, 3000]], [[150, 3000]]],
+    ['150 m arriving after 3 s, a fix taken earlier: reported', [[150, 3000, 500]], [[150, 3000]]],
+    ['150 m arriving after 1 s, stamped 5 s later: held', [[150, 1000, 5000]], [[150, 3000]]],
     ['60 m after 10 s: too near', [[60, 10000]], []],
     [
       'the distance counts from the last report, not from the last fix',
@@ -100,19 +111,50 @@ describe('the browser position changes passed on to the upload', () => {
         [230, 7000], // 80 m from the report at 150
         [260, 11000], // 110 m from it
       ],
-      [150, 260],
+      [
+        [150, 3500],
+        [260, 11000],
+      ],
     ],
     [
       'the interval counts from the last report',
       [
         [150, 3500],
-        [300, 5000], // 1.5 s after it
-        [450, 6600], // 3.1 s after it
+        [300, 5000], // 1.5 s after it: held until 6.5 s
+        [450, 6600], // 0.1 s after that report: held until 9.5 s
       ],
-      [150, 450],
+      [
+        [150, 3500],
+        [300, 6500],
+        [450, 9500],
+      ],
+    ],
+    [
+      'a held fix gives way to a newer one',
+      [
+        [150, 1000],
+        [300, 2000],
+      ],
+      [[300, 3000]],
+    ],
+    [
+      'a held fix is dropped when a newer one lies near the last report',
+      [
+        [150, 1000],
+        [20, 2000],
+      ],
+      [],
     ],
   ])('%s', async (_, fixes, reported) => {
     expect(await reportsOf(fixes)).toEqual(reported);
+  });
+
+  it('reports nothing held once the subscription is cancelled', async () => {
+    const { reported, subscription } = await subscribe(DEVICE_SETTINGS);
+    geolocation.emit(150, 1000);
+    subscription.cancel();
+    jest.advanceTimersByTime(10000);
+    expect(reported).toEqual([]);
   });
 
   it('follows the settings last changed', async () => {
@@ -126,13 +168,16 @@ describe('the browser position changes passed on to the upload', () => {
         ],
         settings,
       ),
-    ).toEqual([20, 40]);
+    ).toEqual([
+      [20, 1000],
+      [40, 3000],
+    ]);
   });
 
   it('reads the current position unfiltered, however near and soon', async () => {
     const provider = createLocationProvider();
     await provider.getLocation();
-    jest.setSystemTime(10);
+    jest.advanceTimersByTime(10);
     geolocation.current = geolocation.fix(5, 10);
     expect(await provider.getLocation()).toEqual({
       latitude: START.latitude + 5 * PER_METRE,

@@ -46,16 +46,20 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
         animationType="none"
         onRequestClose={() => setOpen(false)}
       >
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="إغلاق القائمة"
-          onPress={() => setOpen(false)}
-        >
+        {/* The backdrop lies under the menu, beside it, so the menu's items are elements of
+            their own for a screen reader. */}
+        <View style={styles.overlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق القائمة"
+            onPress={() => setOpen(false)}
+          />
           <View style={styles.menu} accessibilityRole="menu">
             <MenuItem text={type.title} onPress={() => select(0)} />
             <MenuItem text={HELP_ITEM} onPress={() => select(1)} />
           </View>
-        </Pressable>
+        </View>
       </NamedModal>
     </>
   );
@@ -71,7 +75,7 @@ function MenuItem({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { flex: 1 },
+  overlay: { flex: 1 },
   menu: {
     position: 'absolute',
     top: APP_BAR_HEIGHT - 8,

@@ -164,4 +164,13 @@ describe('TripDetailsScreen', () => {
     fireEvent.press(screen.getByText('تخطي هذه الرحلة'));
     expect(push).toHaveBeenCalledWith('cancel', { type: CancelType.trip, id: 7 });
   });
+
+  it('a tap beside the open menu closes it without choosing an item', async () => {
+    await openScreen(tripWith(['pending']));
+    fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+    expect(screen.getByRole('menuitem', { name: 'المساعدة' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
+    expect(screen.queryByRole('menuitem', { name: 'المساعدة' })).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,5 @@
-import { Text  } from 'react-native';
-import type {TextProps} from 'react-native';
+import { Text } from 'react-native';
+import type { TextProps } from 'react-native';
 
 export interface OneLineTextProps extends TextProps {
   /** The smallest share of its size the text shrinks to before its end is cut (default 0.5). */

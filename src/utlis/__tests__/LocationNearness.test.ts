@@ -107,12 +107,7 @@ describe('openMap', () => {
 
   it.each([
     ['the navigation application takes it', () => true, [NAVIGATION], true],
-    [
-      'only the web site opens',
-      (url: string) => url.startsWith('https:'),
-      [NAVIGATION, WEB],
-      true,
-    ],
+    ['only the web site opens', (url: string) => url.startsWith('https:'), [NAVIGATION, WEB], true],
     [
       'the navigation address raises an error',
       (url: string) => {

@@ -6,9 +6,7 @@ import { OneLineText } from '@/ui/app_widgets/OneLineText';
 
 /** A point's name on one line. */
 export function PointNameWidget({ text }: { text: string }) {
-  return (
-    <OneLineText style={styles.text}>{text}</OneLineText>
-  );
+  return <OneLineText style={styles.text}>{text}</OneLineText>;
 }
 
 const styles = StyleSheet.create({

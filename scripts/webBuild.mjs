@@ -89,6 +89,7 @@ const SOURCES = [
   'babel.config.js',
   'scripts/svg',
   'scripts/contentSecurityPolicy.mjs',
+  'scripts/launchScreen.mjs',
 ];
 
 function newestChange(path) {
@@ -222,12 +223,14 @@ async function buildIfNeeded({
   });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
-    // What `npm run build:web` runs (the export, then its Content-Security-Policy), into `dir`.
+    // What `npm run build:web` runs (the export, its Content-Security-Policy, its launch screen),
+    // into `dir`.
     const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
     if (sourceMaps) exportArgs.push('--source-maps');
     const command = [
       ['npx', ...exportArgs],
       [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
+      [process.execPath, '--import', 'tsx', 'scripts/launchScreen.mjs', dir],
     ]
       .map((words) => words.map((word) => `'${word.replaceAll("'", "'\\''")}'`).join(' '))
       .join(' && ');

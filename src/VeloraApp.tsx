@@ -20,7 +20,6 @@ import {
   applyRightToLeft,
   applyStatusBarColor,
   drawsBeforeFontsLoad,
-  hideLaunchScreen,
   LayoutDirectionRoot,
   lockPortrait,
 } from '@/utlis/platform/presentation';
@@ -51,7 +50,6 @@ export function VeloraApp() {
   useLayoutEffect(() => {
     void lockPortrait();
     applyStatusBarColor(ColorsResources.kBlueColor);
-    hideLaunchScreen();
   });
 
   useEffect(() => {

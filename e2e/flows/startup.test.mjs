@@ -35,6 +35,65 @@ describe('the driver opens the app', () => {
     },
   );
 
+  /** Run in the page before any script: notes each change of what covers the screen. */
+  function watchTheSplash() {
+    globalThis.__splash = [];
+    new MutationObserver(() => {
+      const player = document.querySelector('[data-testid="splash-animation"]');
+      const seen = {
+        launchScreen: document.getElementById('launch-screen') !== null,
+        intro: player !== null,
+        introStartsAt: player?.style.getPropertyValue('--splash-played') ?? null,
+      };
+      const last = globalThis.__splash.at(-1);
+      if (!last || last.launchScreen !== seen.launchScreen || last.intro !== seen.intro)
+        globalThis.__splash.push(seen);
+    }).observe(document, { subtree: true, childList: true });
+  }
+
+  let launchPlayedWhenTheScriptCame = 0;
+  flow(
+    'the page plays the splash from its start, before any script has run, and the intro screen goes on from where it stands',
+    {
+      beforeStart: async (page) => {
+        await page.addInitScript(watchTheSplash);
+        // The app's script is held until the launch screen has played a second of the splash.
+        await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+          await page.waitForFunction(
+            () =>
+              (document.getElementById('launch-screen')?.getAnimations({ subtree: true }) ?? [])
+                .map((animation) => Number(animation.currentTime))
+                .some((played) => played >= 1000),
+            undefined,
+            { polling: 20, timeout: 30000 },
+          );
+          launchPlayedWhenTheScriptCame = await page.evaluate(() =>
+            Math.max(
+              ...document
+                .getElementById('launch-screen')
+                .getAnimations({ subtree: true })
+                .map((animation) => Number(animation.currentTime)),
+            ),
+          );
+          await route.fallback();
+        });
+      },
+    },
+    async ({ page }) => {
+      const login = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
+      await login.waitFor({ state: 'visible', timeout: 30000 });
+      assert.ok(launchPlayedWhenTheScriptCame >= 1000);
+      const seen = await page.evaluate(() => globalThis.__splash);
+      // The launch screen stays until the intro screen has drawn the splash in its place.
+      const handOver = seen.findIndex((state) => !state.launchScreen);
+      assert.ok(handOver > 0, JSON.stringify(seen));
+      assert.equal(seen[handOver].intro, true, JSON.stringify(seen));
+      // The intro screen's drawing starts where the launch screen stood, not from the beginning.
+      const startsAt = -Number.parseFloat(seen[handOver].introStartsAt);
+      assert.ok(startsAt >= launchPlayedWhenTheScriptCame, JSON.stringify(seen[handOver]));
+    },
+  );
+
   flow(
     'the page is cross-origin isolated for the local database, and any app address opens the app',
     async ({ page, url }) => {
@@ -42,8 +101,11 @@ describe('the driver opens the app', () => {
       const reply = await page.request.get(`${url}/tripDetails/101`);
       assert.equal(reply.status(), 200);
       assert.match(reply.headers()['content-type'], /^text\/html/);
-      // The page itself carries the launch screen: the app's mark, drawn before any script runs.
-      assert.match(await reply.text(), /<div id="launch-screen" aria-hidden="true">\s*<svg/);
+      // The page itself carries the launch screen: the splash, played before any script runs.
+      assert.match(
+        await reply.text(),
+        /<div id="launch-screen" aria-hidden="true"><svg [^>]*><style>@keyframes splash-0\{/,
+      );
       assert.equal(reply.headers()['cross-origin-embedder-policy'], 'credentialless');
       const missing = await page.request.get(`${url}/_expo/static/js/web/missing.js`);
       assert.equal(missing.status(), 404);

@@ -16,15 +16,18 @@ export class AnimationController extends ChangeNotifier {
     return this._timer !== undefined;
   }
 
-  /** Runs from the start to 1; resolves when the run completes (never, when disposed first). */
-  forward(): Promise<void> {
+  /**
+   * Runs from `from` (the start, unless given) to 1; resolves when the run completes (never, when
+   * disposed first). A run from 1 or beyond completes on the next tick.
+   */
+  forward(from = 0): Promise<void> {
     const duration = this.duration;
     if (duration === undefined) {
       return Promise.reject(new globalThis.Error('AnimationController.forward: no duration'));
     }
     this._stop();
-    this.value = 0;
-    const started = Date.now();
+    this.value = Math.min(Math.max(from, 0), 1);
+    const started = Date.now() - this.value * duration;
     return new Promise<void>((resolve) => {
       const tick = () => {
         if (this.isDisposed) return;
@@ -40,7 +43,7 @@ export class AnimationController extends ChangeNotifier {
         this.notifyListeners();
         this._timer = setTimeout(tick, Math.min(FRAME_MS, duration - elapsed));
       };
-      this._timer = setTimeout(tick, Math.min(FRAME_MS, duration));
+      this._timer = setTimeout(tick, Math.min(FRAME_MS, (1 - this.value) * duration));
     });
   }
 

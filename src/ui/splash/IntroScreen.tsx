@@ -1,5 +1,5 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Environment } from '@/di/environment';
@@ -8,21 +8,16 @@ import { HttpClientToken } from '@/di/tokens';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
-import { applyStatusBarColor } from '@/utlis/platform/presentation';
+import { applyStatusBarColor, hideLaunchScreen } from '@/utlis/platform/presentation';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { AnimationController } from './AnimationController';
+import { animationDurationMs, SPLASH_SPEED_FACTOR } from './splashSettings';
 import { SplashAnimation } from './widgets/SplashAnimation';
 
+export { animationDurationMs, SPLASH_SPEED_FACTOR } from './splashSettings';
+
 const SPLASH: AnimationObject = require('../../../assets/images/velora_splash.json');
-
-/** The splash plays in three quarters of its authored time. */
-export const SPLASH_SPEED_FACTOR = 0.75;
-
-/** A Lottie file's own duration in milliseconds: (out point − in point) / frame rate. */
-export function animationDurationMs(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>): number {
-  return ((animation.op - animation.ip) / animation.fr) * 1000;
-}
 
 /** The intro screen's state: the splash controller, assigned once when the state starts. */
 export class _IntroScreenState {
@@ -50,12 +45,16 @@ export class _IntroScreenState {
     this._controller = new AnimationController();
   }
 
-  /** The file is loaded: play it in 0.75 of its own duration, then leave. */
-  onLoaded(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>): void {
+  /**
+   * The file is loaded: play it in 0.75 of its own duration, then leave. When `playedMs` of the
+   * run is already on screen (the web's launch screen began it), the run goes on from there.
+   */
+  onLoaded(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>, playedMs = 0): void {
     const controller = this._controller;
     if (controller.isDisposed || controller.isAnimating) return;
-    controller.duration = animationDurationMs(animation) * SPLASH_SPEED_FACTOR;
-    controller.forward().then(
+    const duration = animationDurationMs(animation) * SPLASH_SPEED_FACTOR;
+    controller.duration = duration;
+    controller.forward(playedMs / duration).then(
       () => void this._onComplete(),
       () => undefined,
     );
@@ -77,6 +76,9 @@ export class _IntroScreenState {
 /** The first screen: the splash, played once, then the main or the login screen. */
 export function IntroScreen() {
   const state = useRef<_IntroScreenState | undefined>(undefined);
+  // The splash is on screen: it takes the launch screen's place before the browser paints again
+  // (the web's launch screen plays the same splash, which goes on from where it stood).
+  useLayoutEffect(() => hideLaunchScreen(), []);
   useEffect(() => {
     const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
     started.initState();
@@ -91,7 +93,7 @@ export function IntroScreen() {
       <SplashAnimation
         source={SPLASH}
         speed={1 / SPLASH_SPEED_FACTOR}
-        onLoaded={() => state.current?.onLoaded(SPLASH)}
+        onLoaded={(playedMs) => state.current?.onLoaded(SPLASH, playedMs)}
       />
     </View>
   );

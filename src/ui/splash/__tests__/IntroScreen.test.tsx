@@ -53,6 +53,33 @@ describe('the splash', () => {
     state.dispose();
   });
 
+  it.each([
+    { label: 'from its start', playedMs: 0, leavesAfterMs: 2250 },
+    { label: 'from where the launch screen stands', playedMs: 1500, leavesAfterMs: 750 },
+    { label: 'at once when the launch screen has played it all', playedMs: 2600, leavesAfterMs: 0 },
+  ])('plays the run $label, then leaves', async ({ playedMs, leavesAfterMs }) => {
+    app = await setUpDriverApp(route);
+    const navigate = jest.fn();
+    const state = new _IntroScreenState(navigate);
+    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+    state.initState();
+    jest.restoreAllMocks();
+    jest.useFakeTimers();
+    state.onLoaded(splashFile, playedMs);
+    expect(state._controller.duration).toBe(2250);
+    if (leavesAfterMs > 0) {
+      await act(async () => {
+        jest.advanceTimersByTime(leavesAfterMs - 20);
+      });
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    expect(navigate).toHaveBeenCalledWith('login');
+    state.dispose();
+  });
+
   it('refuses a second controller and a read before the state has started', () => {
     const state = new _IntroScreenState(() => undefined);
     expect(() => state._controller).toThrow();

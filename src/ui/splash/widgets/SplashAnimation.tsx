@@ -2,12 +2,18 @@ import LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
+import { SPLASH_SIZE } from '../splashSettings';
+
 export interface SplashAnimationProps {
   source: AnimationObject;
   /** Playback speed: 1 plays the file in its own duration. */
   speed: number;
-  /** The file is loaded: its composition, and so its own duration, is known. */
-  onLoaded: () => void;
+  /**
+   * The file is loaded: its composition, and so its own duration, is known. `playedMs`: how much
+   * of the run is already on screen (the web's launch screen plays the splash from the page's
+   * start); 0 where it starts now.
+   */
+  onLoaded: (playedMs: number) => void;
 }
 
 /** Android and iOS: the splash file played once by the native Lottie player. */
@@ -20,12 +26,12 @@ export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProp
       autoPlay
       loop={false}
       resizeMode="contain"
-      onAnimationLoaded={onLoaded}
+      onAnimationLoaded={() => onLoaded(0)}
       style={styles.animation}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  animation: { width: 260, height: 260 },
+  animation: { width: SPLASH_SIZE, height: SPLASH_SIZE },
 });

@@ -1,42 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 
+import { launchScreenPlayedMs } from '@/utlis/platform/presentation';
+
+import { SPLASH_SIZE } from '../splashSettings';
 import type { LottieFile } from './lottie/lottieFrame';
-import { LottieSvg } from './lottie/LottieSvg';
 import type { SplashAnimationProps } from './SplashAnimation';
+import { SPLASH_PLAYED_VARIABLE, splashSvg } from './splashDrawing';
 
 /**
- * The web: the same file drawn as SVG by the app's own small player, frame by frame on the
- * browser's animation clock (plain script: no WebAssembly engine and no code generated at run
- * time, so the page's Content-Security-Policy needs no "unsafe-eval"). The file is part of the bundle, so it is loaded as soon as the
- * player is: the load report comes with the first frame, then the file plays once at `speed` and
+ * The web: the file as SVG that the browser plays with CSS animations (no script on each frame,
+ * no WebAssembly engine, no code generated at run time). The exported page's launch screen plays
+ * the same drawing from the page's start; the intro screen goes on from where it stands, and
+ * reports how far that is. The load report comes with the first frame, after every effect of the
+ * screen around the player has run, as a player's report that arrives later would. The drawing
  * holds its last frame.
  */
 export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
   const file = source as unknown as LottieFile;
-  const [frame, setFrame] = useState(file.ip);
+  const markup = useMemo(() => ({ __html: splashSvg(file, speed) }), [file, speed]);
+  // Read while the launch screen is still there: the root takes it away once this has drawn.
+  const [start] = useState(() => ({ played: launchScreenPlayedMs(), at: performance.now() }));
   const reportLoaded = useRef(onLoaded);
   useEffect(() => {
     reportLoaded.current = onLoaded;
   }, [onLoaded]);
 
   useEffect(() => {
-    let request = 0;
-    let started: number | undefined;
-    const last = file.op - 1;
-    const tick = (now: number) => {
-      if (started === undefined) {
-        started = now;
-        // The first frame is on screen: the load report comes now, after every effect of the
-        // screen around the player has run, as a player's report that arrives later would.
-        reportLoaded.current();
-      }
-      const next = Math.min(file.ip + ((now - started) / 1000) * file.fr * speed, last);
-      setFrame(next);
-      if (next < last) request = requestAnimationFrame(tick);
-    };
-    request = requestAnimationFrame(tick);
+    const request = requestAnimationFrame(() =>
+      reportLoaded.current(start.played + (performance.now() - start.at)),
+    );
     return () => cancelAnimationFrame(request);
-  }, [file, speed]);
+  }, [start]);
 
-  return <LottieSvg testID="splash-animation" file={file} frame={frame} width={260} height={260} />;
+  const style = {
+    width: SPLASH_SIZE,
+    height: SPLASH_SIZE,
+    [SPLASH_PLAYED_VARIABLE]: `${-start.played}ms`,
+  } as CSSProperties;
+  return <div data-testid="splash-animation" style={style} dangerouslySetInnerHTML={markup} />;
 }

@@ -49,8 +49,13 @@ export const inputTextAlign: 'right' | undefined = undefined;
  */
 export const drawsBeforeFontsLoad = false;
 
-/** The launch screen is the system's: it goes by itself when the root draws its first frame. */
+/** The launch screen is the system's: it goes by itself when the app draws its first frame. */
 export function hideLaunchScreen(): void {}
+
+/** The system's launch screen plays nothing: the splash starts from its beginning. */
+export function launchScreenPlayedMs(): number {
+  return 0;
+}
 
 /** The bottom inset a screen keeps: an iOS screen reaches the bottom edge, an Android one stays above the system bar. */
 export function bottomSafeInset(inset: number): number {

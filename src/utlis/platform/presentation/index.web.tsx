@@ -40,13 +40,31 @@ export const inputTextAlign: 'right' | undefined = 'right';
 export const drawsBeforeFontsLoad = true;
 
 /**
- * The launch screen that index.html draws before any script has run (the app's mark on white,
- * `public/index.html`) is taken away: the root is drawing its first screen.
+ * The launch screen that the exported index.html draws before any script has run (the splash
+ * playing on white, `scripts/launchScreen.mjs`) is taken away: the intro screen has drawn the
+ * splash in its place.
  */
 export function hideLaunchScreen(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('launch-screen')?.remove();
   document.getElementById('launch-screen-style')?.remove();
+}
+
+/**
+ * How far the launch screen's splash has played, in milliseconds: the page plays it from its start
+ * with CSS animations, before any script has run, and the intro screen goes on from there (read
+ * before the intro screen takes the launch screen away). 0 once the launch screen is gone (a later
+ * intro screen plays the splash from its beginning), or when it plays nothing.
+ */
+export function launchScreenPlayedMs(): number {
+  if (typeof document === 'undefined') return 0;
+  const screen = document.getElementById('launch-screen');
+  if (!screen || typeof screen.getAnimations !== 'function') return 0;
+  const played = screen
+    .getAnimations({ subtree: true })
+    .map((animation) => Number(animation.currentTime))
+    .filter(Number.isFinite);
+  return played.length > 0 ? Math.max(...played) : 0;
 }
 
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;

@@ -177,9 +177,10 @@ async function main() {
         ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])),
       });
     }
-    // First paint: the first contentful paint (this app: the launch screen of index.html). Intro
-    // drawn: the intro screen's splash player is in the document, beside the blank app's first
-    // paint.
+    // First paint: the first contentful paint (this app: the launch screen of index.html, which
+    // plays the splash from the page's start). Intro drawn: the app's script has drawn the intro
+    // screen, which goes on with the splash where the launch screen stands, beside the blank app's
+    // first paint. Ready: the login form, less the splash's fixed time.
     console.log(
       `  ${pad('CPU', 6)} ${pad('first paint blank / app', 28)} ratio   ${pad('intro drawn', 14)} ratio   ${pad('ready blank / app − splash', 30)} ratio`,
     );

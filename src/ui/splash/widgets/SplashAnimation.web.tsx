@@ -36,7 +36,7 @@ export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProp
   const style = {
     width: SPLASH_SIZE,
     height: SPLASH_SIZE,
-    [SPLASH_PLAYED_VARIABLE]: `${-start.played}ms`,
+    [SPLASH_PLAYED_VARIABLE]: `${-Math.round(start.played * 10) / 10}ms`,
   } as CSSProperties;
   return <div data-testid="splash-animation" style={style} dangerouslySetInnerHTML={markup} />;
 }

@@ -90,6 +90,7 @@ const SOURCES = [
   'scripts/svg',
   'scripts/contentSecurityPolicy.mjs',
   'scripts/launchScreen.mjs',
+  'scripts/startupPreloads.mjs',
 ];
 
 function newestChange(path) {
@@ -223,14 +224,15 @@ async function buildIfNeeded({
   });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
-    // What `npm run build:web` runs (the export, its Content-Security-Policy, its launch screen),
-    // into `dir`.
+    // What `npm run build:web` runs (the export, its Content-Security-Policy, its launch screen,
+    // the preloads of the chunks start-up needs), into `dir`.
     const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
     if (sourceMaps) exportArgs.push('--source-maps');
     const command = [
       ['npx', ...exportArgs],
       [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
       [process.execPath, '--import', 'tsx', 'scripts/launchScreen.mjs', dir],
+      [process.execPath, 'scripts/startupPreloads.mjs', dir],
     ]
       .map((words) => words.map((word) => `'${word.replaceAll("'", "'\\''")}'`).join(' '))
       .join(' && ');

@@ -1,6 +1,7 @@
 import { setupLocator } from '@/di/setupLocator';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import { yieldToEventLoop } from '@/utlis/platform/eventLoop';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 export type StartupStep = 'firebase' | 'locator' | 'preferences';
@@ -41,11 +42,14 @@ export const defaultStartupSteps: StartupSteps = {
 
 /**
  * Start-up, in order: Firebase, the registry, the preferences store, then the root. A failed step
- * ends start-up there and the root is never shown; the cause goes to the debug console.
+ * ends start-up there and the root is never shown; the cause goes to the debug console. After each
+ * step start-up gives the event loop a turn (`pause`), so that on the web the steps and the root's
+ * first render are tasks of their own rather than one long task that holds up the page.
  */
 export async function main(
   steps: StartupSteps = defaultStartupSteps,
   state = startupState,
+  pause: () => Promise<void> = yieldToEventLoop,
 ): Promise<void> {
   const order: [StartupStep, () => Promise<unknown> | unknown][] = [
     ['firebase', steps.initializeFirebase],
@@ -60,6 +64,7 @@ export async function main(
       state._finish(step, failure);
       return;
     }
+    await pause();
   }
   state._finish();
 }

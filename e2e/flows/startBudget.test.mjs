@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { preloadsOfPage, startupChunkPaths } from '../../scripts/startupPreloads.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import {
   ensureProductionExport,
@@ -49,6 +52,14 @@ describe('the production web export fits a phone', () => {
       total <= BUDGET.mainScript,
       `main script ${kb(total)} gzip, budget ${kb(BUDGET.mainScript)}:\n${listing(scripts)}`,
     );
+  });
+
+  it('index.html preloads the chunks start-up needs, which the page then fetches', async () => {
+    const startupChunks = startupChunkPaths(readdirSync(join(dir, '_expo/static/js/web')));
+    assert.ok(startupChunks.some((path) => /\/firebaseApp-[0-9a-f]+\.js$/.test(path)));
+    assert.deepEqual(preloadsOfPage(readFileSync(join(dir, 'index.html'), 'utf8')), startupChunks);
+    const { fetched } = await loadUntilReady(browser, web.url, loginFormShown);
+    for (const path of startupChunks) assert.ok(fetched.includes(path), `${path} is not fetched`);
   });
 
   it('everything fetched until the login form is shown within its gzip budget', async () => {

@@ -32,6 +32,26 @@ describe('main', () => {
     expect(state.status).toBe('ready');
   });
 
+  it('gives the event loop a turn after each step, the last one before the root is shown', async () => {
+    const { calls, steps: s } = steps();
+    const state = new StartupState();
+    const statusAtPause: string[] = [];
+    await main(s, state, async () => {
+      calls.push('pause');
+      statusAtPause.push(state.status);
+    });
+    expect(calls).toEqual([
+      'initializeFirebase',
+      'pause',
+      'setupLocator',
+      'pause',
+      'initPreferences',
+      'pause',
+    ]);
+    expect(statusAtPause).toEqual(['starting', 'starting', 'starting']);
+    expect(state.status).toBe('ready');
+  });
+
   it.each([
     ['initializeFirebase', 'firebase', ['initializeFirebase']],
     ['setupLocator', 'locator', ['initializeFirebase', 'setupLocator']],

@@ -1,0 +1,19 @@
+/**
+ * The web: resolves in a task of its own, so that the browser can handle input and draw between
+ * two pieces of start-up work instead of meeting one long task. A message on a channel of its own
+ * is a task that background tabs do not slow down, unlike a timer.
+ */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

@@ -16,6 +16,7 @@ import type { ReactElement } from 'react';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
 import { LoginScreen } from '@/ui/login/LoginScreen';
+import { warmLoginScreen } from '@/ui/login/warmLoginScreen';
 import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { debugLog } from '@/utlis/debugLog';
@@ -158,6 +159,14 @@ export function VeloraNavigator({
 }: VeloraNavigatorProps) {
   // A session the back-end refuses ends here: sign-out, then the login screen.
   useEffect(listenForSessionEnd, []);
+  // After the intro screen comes the login screen (unless a driver is signed in): its parts are
+  // run while the splash plays.
+  useEffect(() => {
+    const first = stateStore?.state?.routes[0]?.name ?? initialRoute.name;
+    if (first === '/') void warmLoginScreen();
+    // Only when the navigator is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <NavigationContainer
       ref={navigatorKey}

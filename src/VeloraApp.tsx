@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
+import { navigatorModules, NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders } from '@/provider/ProviderScope';
@@ -23,6 +23,7 @@ import {
   LayoutDirectionRoot,
   lockPortrait,
 } from '@/utlis/platform/presentation';
+import { warmModules } from '@/utlis/warmModules';
 
 /**
  * The application-wide state holders, in this order; each is built the first time a screen looks
@@ -34,6 +35,22 @@ export const appHolders = [
   TripDetailsProvider,
   AuthenticationProvider,
 ] as const;
+
+/**
+ * Runs the modules of the root and of its first screen ahead of the root's first render, a group
+ * per task, so that drawing the root is not one long task that also runs all of them.
+ */
+export function warmVeloraApp(pause?: () => Promise<void>): Promise<void> {
+  return warmModules(
+    [
+      () => [View, StyleSheet, SafeAreaProvider, StatusBar, useFonts, LayoutDirectionRoot],
+      () => [AppProviders, ...appHolders],
+      () => [ConnectionIndicator, HttpInspectorOverlay, ToastHost],
+      ...navigatorModules,
+    ],
+    pause,
+  );
+}
 
 /**
  * The root: portrait, the blue status bar, Arabic right-to-left, the Cairo font, the shared state

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { AppRoot } from '@/AppRoot';
+import { startupState } from '@/main';
 import { setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
-import { VeloraApp } from '@/VeloraApp';
+import { VeloraApp, warmVeloraApp } from '@/VeloraApp';
 
 // The fonts are files the test renderer does not load: they count as loaded.
 jest.mock('expo-font', () => ({
@@ -56,5 +58,26 @@ describe('VeloraApp', () => {
     expect(presentation.colours.at(-1)).toBe('transparent');
     expect(presentation.colours).toContain('#204798');
     expect(presentation.locks.length).toBeGreaterThan(0);
+  });
+});
+
+describe('AppRoot', () => {
+  afterEach(() => {
+    startupState.status = 'starting';
+  });
+
+  it('shows nothing while start-up runs, then the app once it is ready', async () => {
+    render(<AppRoot />);
+    await act(() => warmVeloraApp());
+    expect(screen.queryByTestId('intro-screen')).toBeNull();
+    act(() => startupState._finish());
+    expect(await screen.findByTestId('intro-screen')).toBeTruthy();
+  });
+
+  it('never shows the app when start-up stopped at a step', async () => {
+    render(<AppRoot />);
+    act(() => startupState._finish('locator', new globalThis.Error('no registry')));
+    await act(() => warmVeloraApp());
+    expect(screen.queryByTestId('intro-screen')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@
  */
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState, Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
@@ -22,6 +22,7 @@ import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
 import { ScrollKeeper } from '@/utlis/platform/scrollKeeper';
+import type { ModuleGroup } from '@/utlis/warmModules';
 
 import { _pages, isRouteName, navigatorKey, routeNames, routeOf } from './AppNavigator';
 import type { RouteArguments, RouteName, RouteSettings, StackParams } from './AppNavigator';
@@ -111,6 +112,13 @@ function UnnamedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+/** The navigator's parts and the first screen's, for running their modules ahead (`warmModules`). */
+export const navigatorModules: readonly ModuleGroup[] = [
+  () => [DefaultTheme, NavigationContainer],
+  () => [Stack, NativeStackView],
+  () => [ScrollKeeper, IntroScreen],
+];
+
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -163,7 +171,8 @@ export function VeloraNavigator({
   // run while the splash plays.
   useEffect(() => {
     const first = stateStore?.state?.routes[0]?.name ?? initialRoute.name;
-    if (first === '/') void warmLoginScreen();
+    // A module that fails here fails again when the screen is drawn, where React reports it.
+    if (first === '/') warmLoginScreen().catch(() => undefined);
     // Only when the navigator is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

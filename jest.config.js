@@ -22,8 +22,11 @@ const shared = {
     '^react-native-maps$': '<rootDir>/src/testing/reactNativeMapsMock.tsx',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // An imported .svg file is its text, as under Metro.
-  transform: { '\\.svg$': '<rootDir>/scripts/svg/jestTransform.js' },
+  // An imported .svg file is its text, as under Metro; a web font is an asset, as under Metro.
+  transform: {
+    '\\.svg$': '<rootDir>/scripts/svg/jestTransform.js',
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-maps|lottie-react-native|firebase|@firebase/.*))',
   ],

@@ -13,8 +13,8 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
-// expo-sqlite's web worker loads its engine as a .wasm asset.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web worker loads its engine as a .wasm asset; the web's fonts are WOFF2 files.
+config.resolver.assetExts.push('wasm', 'woff2');
 // An imported .svg file is its text (drawn with SvgXml): see scripts/svg/metroTransformer.js.
 config.transformer.babelTransformerPath = require.resolve('./scripts/svg/metroTransformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');

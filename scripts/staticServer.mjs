@@ -61,7 +61,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-/** The bundler names its output by content: "index-<32 hex>.js", "Cairo_400Regular.<32 hex>.ttf". */
+/** The bundler names its output by content: "index-<32 hex>.js", "Cairo_400Regular.<32 hex>.woff2". */
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[^.]+$/i;
 
 /** A hashed file never changes under its name; anything else is checked again on every use. */

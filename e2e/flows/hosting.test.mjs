@@ -48,7 +48,7 @@ describe('the export is served as a production host would', () => {
       throw new Error(`no such file in the export under ${folder}`);
     };
     files.wasm = find('assets', (name) => name.endsWith('.wasm'));
-    files.font = find('assets', (name) => name.endsWith('.ttf'));
+    files.font = find('assets', (name) => name.endsWith('.woff2'));
     files.png = find('assets', (name) => name.endsWith('.png'));
   });
 
@@ -62,8 +62,8 @@ describe('the export is served as a production host would', () => {
     ['gzip when brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
     ['the file as it is when nothing is offered', undefined, undefined, (body) => body],
   ]) {
-    it(`sends scripts, WebAssembly and fonts compressed: ${label}`, async () => {
-      for (const key of ['script', 'wasm', 'font']) {
+    it(`sends scripts and WebAssembly compressed: ${label}`, async () => {
+      for (const key of ['script', 'wasm']) {
         const reply = await get(
           `${web.url}${files[key]}`,
           accept ? { 'Accept-Encoding': accept } : {},
@@ -78,10 +78,16 @@ describe('the export is served as a production host would', () => {
     });
   }
 
-  it('sends images as they are, with their types', async () => {
-    const reply = await get(`${web.url}${files.png}`, { 'Accept-Encoding': 'br, gzip' });
-    assert.equal(reply.headers['content-encoding'], undefined);
-    assert.equal(reply.headers['content-type'], 'image/png');
+  it('sends images and the WOFF2 fonts as they are, with their types', async () => {
+    for (const [key, type] of [
+      ['png', 'image/png'],
+      ['font', 'font/woff2'],
+    ]) {
+      const reply = await get(`${web.url}${files[key]}`, { 'Accept-Encoding': 'br, gzip' });
+      assert.equal(reply.headers['content-encoding'], undefined, files[key]);
+      assert.equal(reply.headers['content-type'], type, files[key]);
+      assert.deepEqual(reply.body, bytesOf(files[key]));
+    }
     const wasm = await get(`${web.url}${files.wasm}`);
     assert.equal(wasm.headers['content-type'], 'application/wasm');
   });

@@ -1,9 +1,9 @@
-// One module per face: the package's index would bring every weight's file into the export.
-import { Cairo_300Light } from '@expo-google-fonts/cairo/300Light';
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { cairoFontFiles } from './cairoFontFiles';
+
+export { cairoFontFiles } from './cairoFontFiles';
 
 /** The weights the screens draw in; only these faces are shipped and loaded. */
 export type FontWeight = 300 | 400 | 700;
@@ -16,13 +16,6 @@ export const cairoFaces: Record<FontWeight, string> = {
   300: 'Cairo_300Light',
   400: 'Cairo_400Regular',
   700: 'Cairo_700Bold',
-};
-
-/** The font files by family name, as expo-font's `loadAsync`/`useFonts` take them. */
-export const cairoFontFiles: Record<string, number> = {
-  Cairo_300Light,
-  Cairo_400Regular,
-  Cairo_700Bold,
 };
 
 /**

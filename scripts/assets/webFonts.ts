@@ -52,14 +52,20 @@ export function keptText(): string {
 /** The web file of a face. */
 export const webFontPath = (family: WebFontFamily) => join(WEB_FONTS, `${family}.woff2`);
 
-/** The web face of `family`, made from the font package's full file. */
+/**
+ * The web face of `family`, made from the font package's full file. It keeps the font's
+ * copyright (name 0) and its licence and licence address (names 13 and 14): the Open Font
+ * Licence asks every copy, changed or not, to carry them.
+ */
 export async function makeWebFont(family: WebFontFamily): Promise<Buffer> {
   const full = readFileSync(require.resolve(FACES[family]));
-  return subsetFont(full, keptText(), { targetFormat: 'woff2' });
+  return subsetFont(full, keptText(), { targetFormat: 'woff2', preserveNameIds: [13, 14] });
 }
 
 async function main() {
   mkdirSync(WEB_FONTS, { recursive: true });
+  const licence = require.resolve('@expo-google-fonts/cairo/LICENSE_FONT');
+  writeFileSync(join(WEB_FONTS, 'OFL.txt'), readFileSync(licence));
   for (const family of Object.keys(FACES) as WebFontFamily[]) {
     const face = await makeWebFont(family);
     writeFileSync(webFontPath(family), face);

@@ -52,9 +52,9 @@ export const drawsBeforeFontsLoad = false;
 /** The launch screen is the system's: it goes by itself when the app draws its first frame. */
 export function hideLaunchScreen(): void {}
 
-/** The system's launch screen plays nothing: the splash starts from its beginning. */
-export function launchScreenPlayedMs(): number {
-  return 0;
+/** The system's launch screen plays no splash: the intro screen plays it from its beginning. */
+export function launchScreenSplash(): { markup: string; playedMs: number } | undefined {
+  return undefined;
 }
 
 /** The bottom inset a screen keeps: an iOS screen reaches the bottom edge, an Android one stays above the system bar. */

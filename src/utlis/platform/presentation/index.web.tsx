@@ -51,20 +51,25 @@ export function hideLaunchScreen(): void {
 }
 
 /**
- * How far the launch screen's splash has played, in milliseconds: the page plays it from its start
- * with CSS animations, before any script has run, and the intro screen goes on from there (read
- * before the intro screen takes the launch screen away). 0 once the launch screen is gone (a later
- * intro screen plays the splash from its beginning), or when it plays nothing.
+ * The splash that the launch screen is playing: its drawing (the page plays it from its start with
+ * CSS animations, before any script has run) and how far it has played, in milliseconds, so that
+ * the intro screen goes on from there. Read before the intro screen takes the launch screen away;
+ * none once it is gone (a later intro screen plays the splash from its beginning), or when the
+ * page has none.
  */
-export function launchScreenPlayedMs(): number {
-  if (typeof document === 'undefined') return 0;
+export function launchScreenSplash(): { markup: string; playedMs: number } | undefined {
+  if (typeof document === 'undefined') return undefined;
   const screen = document.getElementById('launch-screen');
-  if (!screen || typeof screen.getAnimations !== 'function') return 0;
-  const played = screen
-    .getAnimations({ subtree: true })
-    .map((animation) => Number(animation.currentTime))
-    .filter(Number.isFinite);
-  return played.length > 0 ? Math.max(...played) : 0;
+  const markup = screen?.innerHTML.trim();
+  if (!screen || !markup) return undefined;
+  const played =
+    typeof screen.getAnimations === 'function'
+      ? screen
+          .getAnimations({ subtree: true })
+          .map((animation) => Number(animation.currentTime))
+          .filter(Number.isFinite)
+      : [];
+  return { markup, playedMs: played.length > 0 ? Math.max(...played) : 0 };
 }
 
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;

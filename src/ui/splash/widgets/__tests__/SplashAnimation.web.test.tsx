@@ -25,11 +25,15 @@ const { createRoot } = require('react-dom/client') as {
 
 const SPEED = 1 / 0.75;
 
+/** The launch screen's drawing, as the export writes it (marked, to tell it from one made here). */
+const launchDrawing = () =>
+  splashSvg(splash as never, SPEED).replace('<svg ', '<svg data-drawn-by="the export" ');
+
 /** A launch screen whose CSS animations stand `playedMs` into their run (jsdom plays none). */
 function showLaunchScreenAt(playedMs: number) {
   const screen = document.createElement('div');
   screen.id = 'launch-screen';
-  screen.innerHTML = splashSvg(splash as never, SPEED);
+  screen.innerHTML = launchDrawing();
   screen.getAnimations = () =>
     [playedMs, playedMs - 0.5].map((currentTime) => ({ currentTime })) as unknown as Animation[];
   document.body.appendChild(screen);
@@ -63,10 +67,15 @@ afterEach(() => {
 
 describe('the web splash player', () => {
   it.each([
-    { label: 'with no launch screen', launchPlayedMs: undefined, startsAt: 0 },
-    { label: 'after the launch screen', launchPlayedMs: 1200, startsAt: 1200 },
+    { label: 'with no launch screen', launchPlayedMs: undefined, startsAt: 0, drawing: 'its own' },
+    {
+      label: 'after the launch screen',
+      launchPlayedMs: 1200,
+      startsAt: 1200,
+      drawing: "the launch screen's",
+    },
   ])(
-    '$label, draws the splash from $startsAt ms and reports that once, after the screen has started',
+    '$label, draws $drawing splash from $startsAt ms and reports that once, after the screen has started',
     ({ launchPlayedMs, startsAt }) => {
       jest.useFakeTimers();
       if (launchPlayedMs !== undefined) showLaunchScreenAt(launchPlayedMs);
@@ -76,7 +85,8 @@ describe('the web splash player', () => {
       hideLaunchScreen();
       const player = host.querySelector<HTMLElement>('[data-testid="splash-animation"]')!;
       const drawing = document.createElement('div');
-      drawing.innerHTML = splashSvg(splash as never, SPEED);
+      drawing.innerHTML =
+        launchPlayedMs === undefined ? splashSvg(splash as never, SPEED) : launchDrawing();
       expect(player.innerHTML === drawing.innerHTML).toBe(true);
       expect(player.style.getPropertyValue('--splash-played')).toBe(`${-startsAt}ms`);
       expect(onLoaded).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { hideLaunchScreen, launchScreenPlayedMs } from '@/utlis/platform/presentation';
+import { hideLaunchScreen, launchScreenSplash } from '@/utlis/platform/presentation';
 
 describe('the web launch screen', () => {
   it('is taken away with its style, and taking it away again changes nothing', () => {
@@ -13,39 +13,45 @@ describe('the web launch screen', () => {
   });
 });
 
-describe('how far the launch screen has played', () => {
+describe("the launch screen's splash", () => {
+  const DRAWING = '<svg><style>@keyframes splash-0{}</style></svg>';
   const animationsAt =
     (...times: (number | null)[]) =>
     () =>
       times.map((currentTime) => ({ currentTime })) as unknown as Animation[];
 
   it.each([
-    { label: 'no launch screen', screen: false, animations: undefined, expected: 0 },
-    { label: 'a browser without animations', screen: true, animations: undefined, expected: 0 },
+    { label: 'no launch screen', page: '', animations: undefined, expected: undefined },
     {
-      label: 'a launch screen playing nothing',
-      screen: true,
-      animations: animationsAt(),
-      expected: 0,
+      label: 'an empty launch screen',
+      page: '<div id="launch-screen"> </div>',
+      animations: undefined,
+      expected: undefined,
+    },
+    {
+      label: 'a browser without animations',
+      page: `<div id="launch-screen">${DRAWING}</div>`,
+      animations: undefined,
+      expected: { markup: DRAWING, playedMs: 0 },
     },
     {
       label: 'a launch screen playing',
-      screen: true,
+      page: `<div id="launch-screen">${DRAWING}</div>`,
       animations: animationsAt(1200, 1199.5, null),
-      expected: 1200,
+      expected: { markup: DRAWING, playedMs: 1200 },
     },
-  ])('is $expected ms with $label', ({ screen, animations, expected }) => {
-    document.body.innerHTML = screen ? '<div id="launch-screen"><svg></svg></div>' : '';
+  ])('with $label is $expected', ({ page, animations, expected }) => {
+    document.body.innerHTML = page;
     const element = document.getElementById('launch-screen');
     if (element && animations) element.getAnimations = animations;
-    expect(launchScreenPlayedMs()).toBe(expected);
+    expect(launchScreenSplash()).toEqual(expected);
   });
 
-  it('is 0 once the launch screen is gone', () => {
-    document.body.innerHTML = '<div id="launch-screen"><svg></svg></div>';
+  it('is none once the launch screen is gone', () => {
+    document.body.innerHTML = `<div id="launch-screen">${DRAWING}</div>`;
     document.getElementById('launch-screen')!.getAnimations = animationsAt(900);
-    expect(launchScreenPlayedMs()).toBe(900);
+    expect(launchScreenSplash()?.playedMs).toBe(900);
     hideLaunchScreen();
-    expect(launchScreenPlayedMs()).toBe(0);
+    expect(launchScreenSplash()).toBeUndefined();
   });
 });

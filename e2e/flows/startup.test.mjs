@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { BUILT_TILE_ORIGIN } from '../fixtures/tileServer.mjs';
@@ -35,7 +36,7 @@ describe('the driver opens the app', () => {
     },
   );
 
-  /** Run in the page before any script: notes each change of what covers the screen. */
+  /** Run in the page before any script: notes each change of what is on the screen, and when. */
   function watchTheSplash() {
     globalThis.__splash = [];
     new MutationObserver(() => {
@@ -43,37 +44,45 @@ describe('the driver opens the app', () => {
       const seen = {
         launchScreen: document.getElementById('launch-screen') !== null,
         intro: player !== null,
-        introStartsAt: player?.style.getPropertyValue('--splash-played') ?? null,
+        introDrawsTheSplash: player?.querySelector('img') !== null && player !== null,
+        login: [...document.querySelectorAll('[role="button"]')].some(
+          (element) => element.textContent.trim() === 'تسجيل الدخول',
+        ),
       };
       const last = globalThis.__splash.at(-1);
-      if (!last || last.launchScreen !== seen.launchScreen || last.intro !== seen.intro)
-        globalThis.__splash.push(seen);
+      if (!last || Object.keys(seen).some((key) => last[key] !== seen[key]))
+        globalThis.__splash.push({ ...seen, at: performance.now() });
     }).observe(document, { subtree: true, childList: true });
   }
 
-  let launchPlayedWhenTheScriptCame = 0;
+  const SPLASH = JSON.parse(
+    readFileSync(new URL('../../assets/images/velora_splash.json', import.meta.url), 'utf8'),
+  );
+  /** The intro screen plays the splash in three quarters of its own time. */
+  const SPLASH_MS = ((SPLASH.op - SPLASH.ip) / SPLASH.fr) * 1000 * 0.75;
+  /** Run in the page: how long ago the page first painted (the launch screen's splash began). */
+  const sinceFirstPaint = () =>
+    performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime;
+
+  let scriptCame;
   flow(
-    'the page plays the splash from its start, before any script has run, and the intro screen goes on from where it stands',
+    'the page plays the splash from its start, before any script has run, and the intro screen goes on with it',
     {
       beforeStart: async (page) => {
         await page.addInitScript(watchTheSplash);
-        // The app's script is held until the launch screen has played a second of the splash.
+        // The app's script is held until the launch screen has played 1.2 s of the splash.
         await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
           await page.waitForFunction(
             () =>
-              (document.getElementById('launch-screen')?.getAnimations({ subtree: true }) ?? [])
-                .map((animation) => Number(animation.currentTime))
-                .some((played) => played >= 1000),
+              performance.getEntriesByName('first-contentful-paint').length > 0 &&
+              performance.now() -
+                performance.getEntriesByName('first-contentful-paint')[0].startTime >=
+                1200,
             undefined,
             { polling: 20, timeout: 30000 },
           );
-          launchPlayedWhenTheScriptCame = await page.evaluate(() =>
-            Math.max(
-              ...document
-                .getElementById('launch-screen')
-                .getAnimations({ subtree: true })
-                .map((animation) => Number(animation.currentTime)),
-            ),
+          scriptCame = await page.evaluate(
+            `({ at: performance.now(), played: (${sinceFirstPaint})() })`,
           );
           await route.fallback();
         });
@@ -82,15 +91,36 @@ describe('the driver opens the app', () => {
     async ({ page }) => {
       const login = page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
       await login.waitFor({ state: 'visible', timeout: 30000 });
-      assert.ok(launchPlayedWhenTheScriptCame >= 1000);
+      assert.ok(scriptCame.played >= 1200);
       const seen = await page.evaluate(() => globalThis.__splash);
-      // The launch screen stays until the intro screen has drawn the splash in its place.
-      const handOver = seen.findIndex((state) => !state.launchScreen);
-      assert.ok(handOver > 0, JSON.stringify(seen));
-      assert.equal(seen[handOver].intro, true, JSON.stringify(seen));
-      // The intro screen's drawing starts where the launch screen stood, not from the beginning.
-      const startsAt = -Number.parseFloat(seen[handOver].introStartsAt);
-      assert.ok(startsAt >= launchPlayedWhenTheScriptCame, JSON.stringify(seen[handOver]));
+      const states = seen.map(({ launchScreen, intro, introDrawsTheSplash, login }) => ({
+        launchScreen,
+        intro,
+        introDrawsTheSplash,
+        login,
+      }));
+      // The launch screen stays over the intro screen, which does not draw the splash again (a
+      // new image would start it over), and goes with it as the login screen comes.
+      assert.deepEqual(
+        states.filter((state) => state.launchScreen || state.intro),
+        [
+          { launchScreen: true, intro: false, introDrawsTheSplash: false, login: false },
+          { launchScreen: true, intro: true, introDrawsTheSplash: false, login: false },
+        ],
+        JSON.stringify(seen),
+      );
+      const loginCame = seen.find((state) => state.login);
+      assert.deepEqual(
+        [loginCame.launchScreen, loginCame.intro],
+        [false, false],
+        JSON.stringify(seen),
+      );
+      // The intro screen counts the splash from the page's first paint: the login form comes
+      // when the launch screen's run ends, not a whole run after the script came.
+      assert.ok(
+        loginCame.at - scriptCame.at < SPLASH_MS,
+        `login ${loginCame.at - scriptCame.at} ms after the script, splash ${SPLASH_MS} ms`,
+      );
     },
   );
 
@@ -104,7 +134,7 @@ describe('the driver opens the app', () => {
       // The page itself carries the launch screen: the splash, played before any script runs.
       assert.match(
         await reply.text(),
-        /<div id="launch-screen" aria-hidden="true"><svg [^>]*><style>@keyframes splash-0\{/,
+        /<div id="launch-screen" aria-hidden="true"><img alt="" width="260" height="260" src="data:image\/svg\+xml,%3Csvg%20[^"]*%40keyframes%20splash-0%7B/,
       );
       assert.equal(reply.headers()['cross-origin-embedder-policy'], 'credentialless');
       const missing = await page.request.get(`${url}/_expo/static/js/web/missing.js`);

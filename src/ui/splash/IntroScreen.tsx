@@ -76,9 +76,9 @@ export class _IntroScreenState {
 /** The first screen: the splash, played once, then the main or the login screen. */
 export function IntroScreen() {
   const state = useRef<_IntroScreenState | undefined>(undefined);
-  // The splash is on screen: it takes the launch screen's place before the browser paints again
-  // (the web's launch screen plays the same splash, which goes on from where it stood).
-  useLayoutEffect(() => hideLaunchScreen(), []);
+  // The web's launch screen plays the splash over this screen; it goes with this screen, in the
+  // same frame as the next screen comes.
+  useLayoutEffect(() => hideLaunchScreen, []);
   useEffect(() => {
     const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
     started.initState();

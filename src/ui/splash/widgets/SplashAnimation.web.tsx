@@ -1,31 +1,30 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 
-import { launchScreenSplash } from '@/utlis/platform/presentation';
+import { launchScreenPlayedMs } from '@/utlis/platform/presentation';
 
 import { SPLASH_SIZE } from '../splashSettings';
 import type { LottieFile } from './lottie/lottieFrame';
 import type { SplashAnimationProps } from './SplashAnimation';
-import { SPLASH_PLAYED_VARIABLE, splashSvg } from './splashDrawing';
+import { splashImageSource } from './splashDrawing';
 
 /**
- * The web: the file as SVG that the browser plays with CSS animations (no script on each frame,
- * no WebAssembly engine, no code generated at run time). The exported page's launch screen plays
- * the same drawing from the page's start (`scripts/launchScreen.mjs` draws this file at this
- * speed); the intro screen takes its markup, goes on from where it stands, and reports how far
- * that is. Without a launch screen the drawing is made here and starts from the beginning. The load report comes with the first frame, after every effect of the
- * screen around the player has run, as a player's report that arrives later would. The drawing
- * holds its last frame.
+ * The web: the file as an image of SVG that the browser plays with CSS animations (no script on
+ * each frame, no WebAssembly engine, no code generated at run time). The exported page's launch
+ * screen shows the same image from the page's first paint and stays over the intro screen while it
+ * plays (a browser starts an image's animations again when it is drawn anew, so the splash is not
+ * drawn twice): the player keeps the splash's place and reports how far the launch screen has
+ * played. Without a launch screen the image is shown here and starts from the beginning. The load
+ * report comes with the first frame, after every effect of the screen around the player has run,
+ * as a player's report that arrives later would. The image holds its last frame.
  */
 export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
   const file = source as unknown as LottieFile;
-  // Read while the launch screen is still there: the intro screen takes it away once this has drawn.
-  const [start] = useState(() => {
-    const launch = launchScreenSplash();
-    return { launchMarkup: launch?.markup, played: launch?.playedMs ?? 0, at: performance.now() };
-  });
-  const markup = useMemo(
-    () => ({ __html: start.launchMarkup ?? splashSvg(file, speed) }),
+  const [start] = useState(() => ({
+    launchPlayedMs: launchScreenPlayedMs(),
+    at: performance.now(),
+  }));
+  const image = useMemo(
+    () => (start.launchPlayedMs === undefined ? splashImageSource(file, speed) : undefined),
     [start, file, speed],
   );
   const reportLoaded = useRef(onLoaded);
@@ -35,15 +34,16 @@ export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProp
 
   useEffect(() => {
     const request = requestAnimationFrame(() =>
-      reportLoaded.current(start.played + (performance.now() - start.at)),
+      reportLoaded.current((start.launchPlayedMs ?? 0) + (performance.now() - start.at)),
     );
     return () => cancelAnimationFrame(request);
   }, [start]);
 
-  const style = {
-    width: SPLASH_SIZE,
-    height: SPLASH_SIZE,
-    [SPLASH_PLAYED_VARIABLE]: `${-Math.round(start.played * 10) / 10}ms`,
-  } as CSSProperties;
-  return <div data-testid="splash-animation" style={style} dangerouslySetInnerHTML={markup} />;
+  return (
+    <div data-testid="splash-animation" style={size}>
+      {image !== undefined && <img alt="" src={image} width={SPLASH_SIZE} height={SPLASH_SIZE} />}
+    </div>
+  );
 }
+
+const size = { width: SPLASH_SIZE, height: SPLASH_SIZE };

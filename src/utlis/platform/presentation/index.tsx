@@ -53,7 +53,7 @@ export const drawsBeforeFontsLoad = false;
 export function hideLaunchScreen(): void {}
 
 /** The system's launch screen plays no splash: the intro screen plays it from its beginning. */
-export function launchScreenSplash(): { markup: string; playedMs: number } | undefined {
+export function launchScreenPlayedMs(): number | undefined {
   return undefined;
 }
 

@@ -41,8 +41,8 @@ export const drawsBeforeFontsLoad = true;
 
 /**
  * The launch screen that the exported index.html draws before any script has run (the splash
- * playing on white, `scripts/launchScreen.mjs`) is taken away: the intro screen has drawn the
- * splash in its place.
+ * playing on white, `scripts/launchScreen.mjs`) is taken away: the intro screen, which it covers
+ * while the splash plays, is leaving.
  */
 export function hideLaunchScreen(): void {
   if (typeof document === 'undefined') return;
@@ -51,25 +51,16 @@ export function hideLaunchScreen(): void {
 }
 
 /**
- * The splash that the launch screen is playing: its drawing (the page plays it from its start with
- * CSS animations, before any script has run) and how far it has played, in milliseconds, so that
- * the intro screen goes on from there. Read before the intro screen takes the launch screen away;
- * none once it is gone (a later intro screen plays the splash from its beginning), or when the
- * page has none.
+ * How far, in milliseconds, the splash that the launch screen shows has played: the page plays
+ * it from its first paint (an image, whose animations run from when it is first drawn), so the
+ * intro screen counts its run from there. None when the page has no launch screen or it is gone;
+ * 0 when the page has not painted yet.
  */
-export function launchScreenSplash(): { markup: string; playedMs: number } | undefined {
+export function launchScreenPlayedMs(): number | undefined {
   if (typeof document === 'undefined') return undefined;
-  const screen = document.getElementById('launch-screen');
-  const markup = screen?.innerHTML.trim();
-  if (!screen || !markup) return undefined;
-  const played =
-    typeof screen.getAnimations === 'function'
-      ? screen
-          .getAnimations({ subtree: true })
-          .map((animation) => Number(animation.currentTime))
-          .filter(Number.isFinite)
-      : [];
-  return { markup, playedMs: played.length > 0 ? Math.max(...played) : 0 };
+  if (!document.querySelector('#launch-screen img')) return undefined;
+  const [paint] = performance.getEntriesByName?.('first-contentful-paint') ?? [];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
 
 const rtlProps = { dir: 'rtl', lang: 'ar' } as const;

@@ -1,4 +1,4 @@
-/** The web's splash player in the document: the drawing, where it starts, and its load report. */
+/** The web's splash player in the document: the image, where it starts, and its load report. */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,10 +6,8 @@ import type { AnimationObject } from 'lottie-react-native';
 import { act, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { hideLaunchScreen } from '@/utlis/platform/presentation';
-
 import { SplashAnimation } from '../SplashAnimation.web';
-import { splashSvg } from '../splashDrawing';
+import { splashImageSource } from '../splashDrawing';
 
 const splash = JSON.parse(
   readFileSync(join(__dirname, '../../../../../assets/images/velora_splash.json'), 'utf8'),
@@ -25,18 +23,18 @@ const { createRoot } = require('react-dom/client') as {
 
 const SPEED = 1 / 0.75;
 
-/** The launch screen's drawing, as the export writes it (marked, to tell it from one made here). */
-const launchDrawing = () =>
-  splashSvg(splash as never, SPEED).replace('<svg ', '<svg data-drawn-by="the export" ');
-
-/** A launch screen whose CSS animations stand `playedMs` into their run (jsdom plays none). */
-function showLaunchScreenAt(playedMs: number) {
+/** A launch screen that the page painted `playedMs` ago (jsdom paints nothing, so the paint is noted here). */
+function showLaunchScreenPlayed(playedMs: number) {
   const screen = document.createElement('div');
   screen.id = 'launch-screen';
-  screen.innerHTML = launchDrawing();
-  screen.getAnimations = () =>
-    [playedMs, playedMs - 0.5].map((currentTime) => ({ currentTime })) as unknown as Animation[];
+  screen.innerHTML = `<img alt="" src="${splashImageSource(splash as never, SPEED)}">`;
   document.body.appendChild(screen);
+  const paintedAt = performance.now() - playedMs;
+  Object.defineProperty(performance, 'getEntriesByName', {
+    configurable: true,
+    value: (name: string) =>
+      name === 'first-contentful-paint' ? [{ name, startTime: paintedAt }] : [],
+  });
 }
 
 /** The player inside a screen whose own effect runs after the player's, as the intro screen's does. */
@@ -62,33 +60,27 @@ function mount(onLoaded: (playedMs: number) => void) {
 
 afterEach(() => {
   jest.useRealTimers();
+  delete (performance as { getEntriesByName?: unknown }).getEntriesByName;
   document.body.innerHTML = '';
 });
 
 describe('the web splash player', () => {
   it.each([
-    { label: 'with no launch screen', launchPlayedMs: undefined, startsAt: 0, drawing: 'its own' },
-    {
-      label: 'after the launch screen',
-      launchPlayedMs: 1200,
-      startsAt: 1200,
-      drawing: "the launch screen's",
-    },
+    { label: 'with no launch screen', launchPlayedMs: undefined, startsAt: 0, image: true },
+    { label: 'under the launch screen', launchPlayedMs: 1200, startsAt: 1200, image: false },
   ])(
-    '$label, draws $drawing splash from $startsAt ms and reports that once, after the screen has started',
-    ({ launchPlayedMs, startsAt }) => {
+    '$label, shows its own image: $image, starts at $startsAt ms and reports that once, after the screen has started',
+    ({ launchPlayedMs, startsAt, image }) => {
       jest.useFakeTimers();
-      if (launchPlayedMs !== undefined) showLaunchScreenAt(launchPlayedMs);
+      if (launchPlayedMs !== undefined) showLaunchScreenPlayed(launchPlayedMs);
       const onLoaded = jest.fn();
       const { host, root } = mount(onLoaded);
-      // The root takes the launch screen away once the intro screen has drawn.
-      hideLaunchScreen();
       const player = host.querySelector<HTMLElement>('[data-testid="splash-animation"]')!;
-      const drawing = document.createElement('div');
-      drawing.innerHTML =
-        launchPlayedMs === undefined ? splashSvg(splash as never, SPEED) : launchDrawing();
-      expect(player.innerHTML === drawing.innerHTML).toBe(true);
-      expect(player.style.getPropertyValue('--splash-played')).toBe(`${-startsAt}ms`);
+      // The splash's place is kept either way.
+      expect([player.style.width, player.style.height]).toEqual(['260px', '260px']);
+      // Under the launch screen the splash is not drawn again: a new image would start it over.
+      const images = [...player.querySelectorAll('img')].map((element) => element.src);
+      expect(images).toEqual(image ? [splashImageSource(splash as never, SPEED)] : []);
       expect(onLoaded).not.toHaveBeenCalled();
 
       act(() => jest.advanceTimersByTime(20));

@@ -4,9 +4,6 @@
  * frame drawer on each of the file's frames. The page can show it before any script has run (the
  * web export's launch screen), and a browser plays it on its own clock, without a script on
  * every frame.
- *
- * The animations start `--<name>-played` into their run (a negative duration, "-1200ms"), so a
- * second drawing can pick up where an earlier one stands.
  */
 import { drawFrame } from './lottieFrame';
 import type { DrawnLayer, DrawnShape, LottieFile } from './lottieFrame';
@@ -16,7 +13,7 @@ export interface LottieCssOptions {
   speed: number;
   width: number;
   height: number;
-  /** Prefix of the CSS names the drawing defines (keyframes, classes, the start variable). */
+  /** Prefix of the CSS names the drawing defines (keyframes and classes). */
   name: string;
 }
 
@@ -24,9 +21,6 @@ export interface LottieCssOptions {
 export function lottiePlayMs(file: Pick<LottieFile, 'ip' | 'op' | 'fr'>, speed: number): number {
   return Math.round((((file.op - 1 - file.ip) / file.fr) * 10000) / speed) / 10;
 }
-
-/** The name of the custom property that says how far into its run the drawing starts. */
-export const playedVariable = (name: string) => `--${name}-played`;
 
 const escapeAttribute = (value: string | number) =>
   String(value).replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
@@ -121,7 +115,7 @@ export function lottieCssSvg(file: LottieFile, options: LottieCssOptions): strin
       .map(({ value, frame }) => `${percent(frame)}{${value}}`);
     css.push(
       `@keyframes ${className}{${steps.join('')}}`,
-      `.${className}{animation:${className} ${lottiePlayMs(file, speed)}ms linear var(${playedVariable(name)},0ms) both;transform-box:view-box;transform-origin:0 0}`,
+      `.${className}{animation:${className} ${lottiePlayMs(file, speed)}ms linear both;transform-box:view-box;transform-origin:0 0}`,
     );
     return className;
   };

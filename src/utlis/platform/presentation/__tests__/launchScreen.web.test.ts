@@ -1,9 +1,9 @@
-import { hideLaunchScreen, launchScreenSplash } from '@/utlis/platform/presentation';
+import { hideLaunchScreen, launchScreenPlayedMs } from '@/utlis/platform/presentation';
 
 describe('the web launch screen', () => {
   it('is taken away with its style, and taking it away again changes nothing', () => {
     document.head.innerHTML = '<style id="launch-screen-style"></style><style id="other"></style>';
-    document.body.innerHTML = '<div id="launch-screen"><svg></svg></div><div id="root"></div>';
+    document.body.innerHTML = '<div id="launch-screen"><img alt=""></div><div id="root"></div>';
     hideLaunchScreen();
     expect(document.getElementById('launch-screen')).toBeNull();
     expect(document.getElementById('launch-screen-style')).toBeNull();
@@ -13,45 +13,54 @@ describe('the web launch screen', () => {
   });
 });
 
-describe("the launch screen's splash", () => {
-  const DRAWING = '<svg><style>@keyframes splash-0{}</style></svg>';
-  const animationsAt =
-    (...times: (number | null)[]) =>
-    () =>
-      times.map((currentTime) => ({ currentTime })) as unknown as Animation[];
+describe("how far the launch screen's splash has played", () => {
+  const IMAGE = '<img alt="" src="data:image/svg+xml,%3Csvg%3E%3C%2Fsvg%3E">';
+  /** The page's first paint, as the browser notes it (jsdom notes none). */
+  function paintedAt(startTime: number | undefined) {
+    Object.defineProperty(performance, 'getEntriesByName', {
+      configurable: true,
+      value: (name: string) =>
+        name === 'first-contentful-paint' && startTime !== undefined ? [{ name, startTime }] : [],
+    });
+  }
+  afterEach(() => {
+    delete (performance as { getEntriesByName?: unknown }).getEntriesByName;
+    jest.restoreAllMocks();
+  });
 
   it.each([
-    { label: 'no launch screen', page: '', animations: undefined, expected: undefined },
+    { label: 'no launch screen', page: '', paint: 100, expected: undefined },
     {
       label: 'an empty launch screen',
       page: '<div id="launch-screen"> </div>',
-      animations: undefined,
+      paint: 100,
       expected: undefined,
     },
     {
-      label: 'a browser without animations',
-      page: `<div id="launch-screen">${DRAWING}</div>`,
-      animations: undefined,
-      expected: { markup: DRAWING, playedMs: 0 },
+      label: 'a launch screen the page has not painted yet',
+      page: `<div id="launch-screen">${IMAGE}</div>`,
+      paint: undefined,
+      expected: 0,
     },
     {
-      label: 'a launch screen playing',
-      page: `<div id="launch-screen">${DRAWING}</div>`,
-      animations: animationsAt(1200, 1199.5, null),
-      expected: { markup: DRAWING, playedMs: 1200 },
+      label: 'a launch screen painted 1200 ms ago',
+      page: `<div id="launch-screen">${IMAGE}</div>`,
+      paint: 300,
+      expected: 1200,
     },
-  ])('with $label is $expected', ({ page, animations, expected }) => {
+  ])('with $label is $expected', ({ page, paint, expected }) => {
     document.body.innerHTML = page;
-    const element = document.getElementById('launch-screen');
-    if (element && animations) element.getAnimations = animations;
-    expect(launchScreenSplash()).toEqual(expected);
+    paintedAt(paint);
+    jest.spyOn(performance, 'now').mockReturnValue(1500);
+    expect(launchScreenPlayedMs()).toBe(expected);
   });
 
   it('is none once the launch screen is gone', () => {
-    document.body.innerHTML = `<div id="launch-screen">${DRAWING}</div>`;
-    document.getElementById('launch-screen')!.getAnimations = animationsAt(900);
-    expect(launchScreenSplash()?.playedMs).toBe(900);
+    document.body.innerHTML = `<div id="launch-screen">${IMAGE}</div>`;
+    paintedAt(100);
+    jest.spyOn(performance, 'now').mockReturnValue(1000);
+    expect(launchScreenPlayedMs()).toBe(900);
     hideLaunchScreen();
-    expect(launchScreenSplash()).toBeUndefined();
+    expect(launchScreenPlayedMs()).toBeUndefined();
   });
 });

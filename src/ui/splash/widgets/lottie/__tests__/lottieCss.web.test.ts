@@ -85,14 +85,12 @@ describe('lottieCssSvg', () => {
     },
   );
 
-  it('plays each moving part once, in the run the speed gives, from a start the page can set, and holds the end', () => {
+  it('plays each moving part once, in the run the speed gives, and holds the end', () => {
     expect(lottiePlayMs(splash, SPEED)).toBeCloseTo(((179 / 60) * 1000) / SPEED);
     // The road grows, the truck drives in, the mark fades in and grows: three moving layers.
     expect(rules.map((rule) => rule.name)).toEqual(['test-0', 'test-1', 'test-2']);
     for (const rule of rules) {
-      expect(rule.animation).toBe(
-        `${rule.name} ${lottiePlayMs(splash, SPEED)}ms linear var(--test-played,0ms) both`,
-      );
+      expect(rule.animation).toBe(`${rule.name} ${lottiePlayMs(splash, SPEED)}ms linear both`);
     }
   });
 

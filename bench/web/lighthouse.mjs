@@ -6,6 +6,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { median } from './median.mjs';
 import { chromiumPath } from '../../e2e/harness.mjs';
 
 const CHROME_FLAGS = [
@@ -38,6 +39,7 @@ export async function lighthouseOf(url) {
       firstContentfulPaintMs: ms('first-contentful-paint'),
       largestContentfulPaintMs: ms('largest-contentful-paint'),
       totalBlockingTimeMs: ms('total-blocking-time'),
+      speedIndexMs: ms('speed-index'),
       transferredBytes: audits['total-byte-weight']?.numericValue ?? Number.NaN,
     };
   } finally {
@@ -45,15 +47,26 @@ export async function lighthouseOf(url) {
   }
 }
 
-/** Lines of a table of the pages' audits, in the order given. */
-export async function lighthouseScores(pages) {
-  const lines = [`${'page'.padEnd(12)} score   FCP s   LCP s   TBT ms   transferred KiB`];
-  for (const { name, url } of pages) {
-    const r = await lighthouseOf(url);
+/**
+ * Lines of a table of the pages' audits, in the order given: the median of `runs` audits of each
+ * page, the pages taken in turn in each round (single audits vary by a few hundred milliseconds of
+ * blocking time from run to run).
+ */
+export async function lighthouseScores(pages, runs = 1) {
+  const audits = pages.map(() => []);
+  for (let round = 0; round < runs; round++) {
+    for (const [index, { url }] of pages.entries()) audits[index].push(await lighthouseOf(url));
+  }
+  const lines = [
+    `${'page'.padEnd(12)} score   FCP s   LCP s   TBT ms   SI s   transferred KiB   (median of ${runs})`,
+  ];
+  for (const [index, { name }] of pages.entries()) {
+    const of = (key) => median(audits[index].map((audit) => audit[key]));
     lines.push(
-      `${name.padEnd(12)} ${String(r.score).padStart(5)} ${(r.firstContentfulPaintMs / 1000).toFixed(1).padStart(7)} ` +
-        `${(r.largestContentfulPaintMs / 1000).toFixed(1).padStart(7)} ${r.totalBlockingTimeMs.toFixed(0).padStart(8)} ` +
-        `${(r.transferredBytes / 1024).toFixed(0).padStart(17)}`,
+      `${name.padEnd(12)} ${String(Math.round(of('score'))).padStart(5)} ${(of('firstContentfulPaintMs') / 1000).toFixed(1).padStart(7)} ` +
+        `${(of('largestContentfulPaintMs') / 1000).toFixed(1).padStart(7)} ${of('totalBlockingTimeMs').toFixed(0).padStart(8)} ` +
+        `${(of('speedIndexMs') / 1000).toFixed(1).padStart(6)} ` +
+        `${(of('transferredBytes') / 1024).toFixed(0).padStart(17)}`,
     );
   }
   return lines;

@@ -9,6 +9,7 @@
  *
  *   npm run bench:web                 12 paired loads per setting
  *   BENCH_WEB_LOADS=20 npm run bench:web
+ *   BENCH_WEB_LIGHTHOUSE_RUNS=9 npm run bench:web   Lighthouse audits per page (median; 5)
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { bytesByPackage } from './bundleMap.mjs';
+import { median } from './median.mjs';
 import { chromiumPath } from '../../e2e/harness.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { ROOT } from '../../scripts/webBuild.mjs';
@@ -31,6 +33,7 @@ import {
 } from '../../scripts/webStartup.mjs';
 
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 12);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_WEB_LIGHTHOUSE_RUNS ?? 5);
 const BLANK_TEXT = 'Blank Expo app';
 
 const splash = JSON.parse(readFileSync(join(ROOT, 'assets/images/velora_splash.json'), 'utf8'));
@@ -101,12 +104,6 @@ async function buildBlankApp(folder) {
   return out;
 }
 
-const median = (values) => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
@@ -216,10 +213,13 @@ async function main() {
 
     console.log('\n== Lighthouse (mobile: slow 4G, CPU 4×), blank app beside this app');
     const { lighthouseScores } = await import('./lighthouse.mjs');
-    const scores = await lighthouseScores([
-      { name: 'blank app', url: blank.url },
-      { name: 'this app', url: app.url },
-    ]);
+    const scores = await lighthouseScores(
+      [
+        { name: 'blank app', url: blank.url },
+        { name: 'this app', url: app.url },
+      ],
+      LIGHTHOUSE_RUNS,
+    );
     for (const line of scores) console.log(`  ${line}`);
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { startupState } from '@/main';
 import { useListen } from '@/provider/ChangeNotifier';
@@ -6,7 +6,8 @@ import { VeloraApp, warmVeloraApp } from '@/VeloraApp';
 
 /**
  * Shows nothing until start-up is ready; a failed start-up never shows the app. Once it is ready,
- * the root's modules are run ahead (`warmVeloraApp`), then the app is drawn.
+ * the root's modules are run ahead (`warmVeloraApp`), then the app is drawn in a transition: React
+ * draws it in slices, yielding between them, rather than in one long task.
  */
 export function AppRoot() {
   const ready = useListen(startupState).status === 'ready';
@@ -18,7 +19,7 @@ export function AppRoot() {
     void warmVeloraApp()
       .catch(() => undefined)
       .then(() => {
-        if (mounted) setWarmed(true);
+        if (mounted) startTransition(() => setWarmed(true));
       });
     return () => {
       mounted = false;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
@@ -75,12 +75,18 @@ export function ToastHost() {
     changeHosts([...hosts, id]);
     return () => changeHosts(hosts.filter((host) => host !== id));
   }, [id]);
-  if (newest !== id) return null;
-  return (
-    <>
-      <Toast config={toastConfig} position="bottom" bottomOffset={48} />
-      <ToastViewUp host={id} />
-    </>
+  // A host mounted after every registered one is the newest as soon as it registers: it draws its
+  // view in its first render, and registering draws nothing again.
+  const holdsView = newest === undefined || newest <= id;
+  return useMemo(
+    () =>
+      holdsView ? (
+        <>
+          <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+          <ToastViewUp host={id} />
+        </>
+      ) : null,
+    [holdsView, id],
   );
 }
 

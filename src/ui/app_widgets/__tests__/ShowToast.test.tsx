@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { ShowToast, ToastHost } from '../ShowToast';
@@ -63,6 +63,30 @@ describe('ShowToast', () => {
     act(() => ShowToast.showToast('المهمة منتهية'));
     expect(inScreen('المهمة منتهية')).not.toBeNull();
   });
+
+  // As on the root, where the screens come before the host: a screen may raise a toast as the app
+  // first draws, before or after the host in the tree.
+  it.each([
+    { raisedIn: 'an effect', useRaise: useEffect, order: 'before' },
+    { raisedIn: 'an effect', useRaise: useEffect, order: 'after' },
+    { raisedIn: 'a layout effect', useRaise: useLayoutEffect, order: 'after' },
+  ] as const)(
+    'shows a toast raised in $raisedIn of a screen drawn $order the host, in the first render',
+    ({ useRaise, order }) => {
+      function RaisesToast() {
+        useRaise(() => ShowToast.showToast('تعذر تحميل الرحلات'), []);
+        return null;
+      }
+      render(
+        <View testID="screen">
+          {order === 'before' ? <RaisesToast /> : null}
+          <ToastHost />
+          {order === 'after' ? <RaisesToast /> : null}
+        </View>,
+      );
+      expect(inScreen('تعذر تحميل الرحلات')).not.toBeNull();
+    },
+  );
 
   it('shows nothing, and keeps nothing for later, while no host is mounted', () => {
     ShowToast.showToast('يجب إدخال أرقام');

@@ -45,6 +45,9 @@ export function warmVeloraApp(pause?: () => Promise<void>): Promise<void> {
   return warmModules(
     [
       () => [View, StyleSheet, SafeAreaProvider, StatusBar, useFonts, LayoutDirectionRoot],
+      // The browser reads the root's language ("ar") into its writing direction through
+      // `Intl.Locale`, whose first use loads the locale data: that comes in a task of its own.
+      () => [typeof Intl.Locale === 'function' && new Intl.Locale('ar').maximize()],
       () => [AppProviders, ...appHolders],
       () => [ConnectionIndicator, HttpInspectorOverlay, ToastHost],
       ...navigatorModules,

@@ -112,6 +112,8 @@ function UnnamedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+const noHeader = () => null;
+
 /** The navigator's parts and the first screen's, for running their modules ahead (`warmModules`). */
 export const navigatorModules: readonly ModuleGroup[] = [
   () => [DefaultTheme, NavigationContainer],
@@ -191,6 +193,9 @@ export function VeloraNavigator({
       <Stack.Navigator
         screenOptions={{
           headerShown: false,
+          // No header element at all: the stack would otherwise build its default header (and run
+          // its modules) for every screen although none is shown.
+          header: noHeader,
           contentStyle: { backgroundColor: ColorsResources.kBackgroundColor },
         }}
       >

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,42 +27,54 @@ export function onSignedIn(result: Success<LoginResponseData>): void {
   navigateAndRemoveAll('main');
 }
 
-/** The sign-in screen: phone number, password and the sign-in button. */
+/**
+ * The sign-in screen: phone number, password and the sign-in button. It opens in the same task as
+ * the navigation that shows it (the end of the splash): the frame and the header come at once, the
+ * form in the deferred render that follows, which React draws in slices rather than in one long
+ * task.
+ */
 export function LoginScreen() {
-  const auth = useProvider(AuthenticationProvider);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const formShown = useDeferredValue(true, false);
   return (
     <ColoredSafeArea>
       <View style={styles.screen}>
         <HeaderWidget />
-        <ScrollView
-          alwaysBounceVertical
-          bounces
-          overScrollMode="always"
-          keyboardShouldPersistTaps="handled"
-        >
-          {/* At least the screen below the header: the button sits at its foot; larger text makes it taller. */}
-          <View style={[styles.box, { minHeight: Math.max(0, height - insets.bottom - 150) }]}>
-            <Text style={[VeloraStyle.kHeadline, styles.title]}>تسجيل الدخول</Text>
-            <View style={styles.form}>
-              <LoginForm />
-            </View>
-            <AsyncButton<LoginResponseData>
-              testID="login-button"
-              label="تسجيل الدخول"
-              color={ColorsResources.kLightBlueColor}
-              width={Infinity}
-              spacer={<Gap12 />}
-              reversed={false}
-              formKey={auth.formKey}
-              asyncGetter={() => auth.login()}
-              onSuccess={onSignedIn}
-            />
-          </View>
-        </ScrollView>
+        {formShown ? <LoginBody /> : null}
       </View>
     </ColoredSafeArea>
+  );
+}
+
+function LoginBody() {
+  const auth = useProvider(AuthenticationProvider);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+    >
+      {/* At least the screen below the header: the button sits at its foot; larger text makes it taller. */}
+      <View style={[styles.box, { minHeight: Math.max(0, height - insets.bottom - 150) }]}>
+        <Text style={[VeloraStyle.kHeadline, styles.title]}>تسجيل الدخول</Text>
+        <View style={styles.form}>
+          <LoginForm />
+        </View>
+        <AsyncButton<LoginResponseData>
+          testID="login-button"
+          label="تسجيل الدخول"
+          color={ColorsResources.kLightBlueColor}
+          width={Infinity}
+          spacer={<Gap12 />}
+          reversed={false}
+          formKey={auth.formKey}
+          asyncGetter={() => auth.login()}
+          onSuccess={onSignedIn}
+        />
+      </View>
+    </ScrollView>
   );
 }
 

@@ -51,7 +51,8 @@ describe('a session the back-end no longer accepts', () => {
 
       expect(await screen.findByText(ENDED)).toBeTruthy();
       await waitFor(() => expect(routeNames()).toEqual(['login']));
-      expect(screen.getByTestId('login-button')).toBeTruthy();
+      // The login form comes in the render after the route's frame.
+      expect(await screen.findByTestId('login-button')).toBeTruthy();
       expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
       expect(PreferenceUtils.containsKey(PreferenceKeys.token)).toBe(false);
       expect(await LocalStore.getProfile()).toBeUndefined();

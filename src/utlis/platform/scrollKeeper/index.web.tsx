@@ -23,7 +23,9 @@ export function ScrollKeeper({ children }: { children: ReactNode }) {
     const node = frame.current as unknown as HTMLElement | null;
     if (!node || typeof ResizeObserver === 'undefined') return;
     const offsets = new Map<Element, Offset>();
-    let shown = isShown(node);
+    // Not measured here (that would lay the new route out inside this task): the observer reports
+    // the frame's first box after layout, and a frame hidden until then has no position to restore.
+    let shown = true;
 
     // Scroll events do not bubble: the frame listens in their capture phase.
     const onScroll = (event: Event) => {

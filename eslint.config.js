@@ -57,6 +57,12 @@ const layerZones = [
   },
 ];
 
+// Each of these entries pulls a whole package into the app bundle: import the one module.
+const wholePackageImports = [
+  { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/ar'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,16 +77,7 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      // Each of these entries pulls a whole package into the app bundle: import the one module.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'date-fns', message: "Import the one function: 'date-fns/format'." },
-            { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/ar'." },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wholePackageImports }],
       // Node's modules, then packages, then the app's own (`@/…`), then relative paths; a blank
       // line between the groups, each group in alphabetical order.
       'import/order': [
@@ -154,6 +151,28 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/testing/**',
+      'src/**/testing/**',
+      'src/data/models/global/zod.ts',
+      'src/data/models/global/zod.web.ts',
+    ],
+    rules: {
+      // The app's records get zod through the module that makes zod's settings first.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...wholePackageImports,
+            { name: 'zod', message: "Import z from '@/data/models/global/zod'." },
+          ],
+        },
+      ],
     },
   },
   {

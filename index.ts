@@ -1,6 +1,3 @@
-// zod's settings before any record's schema is built.
-import '@/data/models/global/zodSettings';
-
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from '@/AppRoot';

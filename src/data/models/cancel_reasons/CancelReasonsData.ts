@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { jsonInt, wireReader, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 const schema = z.object({
   id: jsonInt,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 
 /**
  * Android and iOS: a record's schema compiled to zod's generated fast path (code made at run

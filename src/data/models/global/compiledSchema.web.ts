@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import './zodSettings';
+import type { z } from './zod';
 
 /** The web: the schema as it is, read by zod's interpreter. */
 export function compiledSchema<S extends z.ZodType>(schema: S): S {

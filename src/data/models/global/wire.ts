@@ -3,12 +3,12 @@
  * TypeScript type is `z.infer` of it, its reader parses with it (strictly: required keys, exact
  * JSON types, no partial result) and its writer encodes with it, so the three cannot drift apart.
  */
-import { z } from 'zod';
 
 import { compiledSchema } from './compiledSchema';
 import { DateTime } from './DateTime';
 import { ReadError } from './json';
 import type { Json, JsonObject, Reader, ReadIssue } from './json';
+import { z } from './zod';
 
 /** A record: its schema, its reader and its writer. */
 export interface WireRecord<S extends z.ZodType> {

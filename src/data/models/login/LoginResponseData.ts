@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optional, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 import { ProfileData } from '../profile/ProfileData';
 
 /** The whole reply of the login endpoint. All three keys are written (null when none). */

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { Tenant } from './Tenant';
 import { jsonInt, optional, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** The signed-in driver's profile. "tenant" is written only when there is one. */
 export const ProfileData = wireRecord(

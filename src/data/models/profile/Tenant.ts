@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optional, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** The driver's organisation. "name" is always written (null when none). */
 export const Tenant = wireRecord(

@@ -1,6 +1,6 @@
-import { z } from 'zod';
-
 import { jsonInt, optional, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
+
 
 /** The action of a task. "is_cashable" 0 means shipment parcels; any other value money parcels. */
 export const Activity = wireRecord(

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { jsonInt, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** A parcel of a task. Both amounts are decimal numbers written as JSON texts, kept as received. */
 export const Parcel = wireRecord(

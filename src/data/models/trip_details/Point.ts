@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { jsonInt, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** The place of a stop. */
 export const Point = wireRecord(

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { ReadError } from '../global/json';
 import { describeWord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** The state of a trip, a stop or a task; each member is its wire word. */
 export const Status = {

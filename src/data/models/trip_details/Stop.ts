@@ -1,9 +1,8 @@
-import { z } from 'zod';
-
 import { Point } from './Point';
 import { statusSchema } from './Status';
 import { Task } from './Task';
 import { jsonInt, optional, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** A stop of the trip. Its status may be absent or null (no status); "total_amount" is a JSON number. */
 export const Stop = wireRecord(

@@ -1,9 +1,8 @@
-import { z } from 'zod';
-
 import { Activity } from './Activity';
 import { Parcel } from './Parcel';
 import { statusSchema } from './Status';
 import { jsonInt, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** A task at a stop: its action and its parcels, in the order of the reply. */
 export const Task = wireRecord(

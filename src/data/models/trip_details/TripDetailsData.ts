@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
 import { statusSchema } from './Status';
 import { Stop } from './Stop';
 import { isoDateTime, jsonInt, wireRecord } from '../global/wire';
+import { z } from '../global/zod';
 
 /** A trip as the driver runs it: its stops, each with its point and tasks, in the order of the reply. */
 export const TripDetailsData = wireRecord(

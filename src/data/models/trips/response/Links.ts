@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { optional, wireRecord } from '../../global/wire';
+import { z } from '../../global/zod';
 
 /** Page links; every one may be absent or null. Written back only where present. */
 export const Links = wireRecord(

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { jsonInt, optional, wireRecord } from '../../global/wire';
+import { z } from '../../global/zod';
 
 /** Page meta. A page whose meta has no "next_cursor" is the last page. */
 export const Meta = wireRecord(

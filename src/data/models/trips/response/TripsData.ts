@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { isoDateTime, jsonInt, wireRecord } from '../../global/wire';
+import { z } from '../../global/zod';
 
 /** One trip in the list. Its status is kept as the wire text, whatever the word. */
 export const TripsData = wireRecord(

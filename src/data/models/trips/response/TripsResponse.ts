@@ -1,10 +1,9 @@
-import { z } from 'zod';
-
 import { Links } from './Links';
 import { Meta } from './Meta';
 import { TripsData } from './TripsData';
 import type { BasePageModel } from '../../global/BasePageModel';
 import { checkedOnly, jsonInt, optional, wireRecord } from '../../global/wire';
+import { z } from '../../global/zod';
 
 /**
  * A page of the trip list with the driver's total number of trips. "links" must be there and

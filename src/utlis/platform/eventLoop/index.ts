@@ -5,3 +5,8 @@
 export function yieldToEventLoop(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Android and iOS: runs `work` at once. */
+export function runInTaskOfItsOwn(work: () => void): void {
+  work();
+}

@@ -17,3 +17,11 @@ export function yieldToEventLoop(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * The web: runs `work` in a task of its own after the current one (and after the turns asked for
+ * before it), so that the script that asks is not one long task with it.
+ */
+export function runInTaskOfItsOwn(work: () => void): void {
+  void yieldToEventLoop().then(work);
+}

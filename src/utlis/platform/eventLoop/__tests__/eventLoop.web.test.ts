@@ -1,7 +1,7 @@
-import { yieldToEventLoop } from '@/utlis/platform/eventLoop';
+import { runInTaskOfItsOwn, yieldToEventLoop } from '@/utlis/platform/eventLoop';
 
-describe('yieldToEventLoop on the web', () => {
-  it('resolves in a later task, after the promise jobs queued before it', async () => {
+describe('the event loop on the web', () => {
+  it('gives a turn in a later task, after the promise jobs queued before it', async () => {
     const order: string[] = [];
     const turn = yieldToEventLoop().then(() => order.push('turn'));
     // Promise jobs queued after the call still run first: the turn is a task, not a promise job.
@@ -10,5 +10,15 @@ describe('yieldToEventLoop on the web', () => {
       .then(() => order.push('next job'));
     await turn;
     expect(order).toEqual(['job', 'next job', 'turn']);
+  });
+
+  it('runs work in a task of its own, in the order it was asked for among the turns', async () => {
+    const order: string[] = [];
+    runInTaskOfItsOwn(() => order.push('work'));
+    expect(order).toEqual([]);
+    const turn = yieldToEventLoop().then(() => order.push('turn'));
+    void Promise.resolve().then(() => order.push('job'));
+    await turn;
+    expect(order).toEqual(['job', 'work', 'turn']);
   });
 });

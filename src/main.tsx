@@ -1,4 +1,3 @@
-import { setupLocator } from '@/di/setupLocator';
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import { yieldToEventLoop } from '@/utlis/platform/eventLoop';
@@ -29,14 +28,21 @@ export interface StartupSteps {
   initPreferences(): Promise<void>;
 }
 
-/** The real steps: Firebase with the running platform's options, the registry, the preferences. */
+/**
+ * The real steps: Firebase with the running platform's options, the registry, the preferences.
+ * The registry's step imports the data layer (the HTTP client, the records and their reader, the
+ * repositories) when it runs, so on the web that is a chunk of its own, outside the main script.
+ */
 export const defaultStartupSteps: StartupSteps = {
   initializeFirebase: async () => {
     const options = DefaultFirebaseOptions.currentPlatform;
     const { initializeApp } = await import('./firebaseApp');
     return initializeApp(options);
   },
-  setupLocator: () => setupLocator(),
+  setupLocator: async () => {
+    const { setupLocator } = await import('./di/setupLocator');
+    return setupLocator();
+  },
   initPreferences: () => PreferenceUtils.init(),
 };
 

@@ -54,6 +54,15 @@ describe('the production web export fits a phone', () => {
     );
   });
 
+  it('the scripts index.html loads leave zod and the wire records to the chunk start-up loads', () => {
+    const records = /(^|\/)node_modules\/zod\/|\/src\/data\/models\/global\/(wire|zod\.web)\.ts$/;
+    const packaged = entryScripts(dir).flatMap((path) => {
+      const map = JSON.parse(readFileSync(join(dir, `.${path}.map`), 'utf8'));
+      return map.sources.filter((source) => records.test(source));
+    });
+    assert.deepEqual(packaged, []);
+  });
+
   it('index.html preloads the chunks start-up needs, which the page then fetches', async () => {
     const startupChunks = startupChunkPaths(readdirSync(join(dir, '_expo/static/js/web')));
     assert.ok(startupChunks.some((path) => /\/firebaseApp-[0-9a-f]+\.js$/.test(path)));

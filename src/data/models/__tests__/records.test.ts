@@ -20,6 +20,7 @@ import { LoginResponseData } from '../login/LoginResponseData';
 import { ProfileData } from '../profile/ProfileData';
 import { Tenant } from '../profile/Tenant';
 import { Activity } from '../trip_details/Activity';
+import { isCashable } from '../trip_details/cashable';
 import { Parcel } from '../trip_details/Parcel';
 import { Point } from '../trip_details/Point';
 import { readStatus, Status, STATUS_WORDS } from '../trip_details/Status';
@@ -140,7 +141,7 @@ describe('trip reader', () => {
   ])('treats "is_cashable" %d as cashable: %s', (value, cashable) => {
     const activity = Activity.fromJson(activityJson({ is_cashable: value }));
     expect(activity.is_cashable).toBe(value);
-    expect(Activity.isCashable(activity)).toBe(cashable);
+    expect(isCashable(activity)).toBe(cashable);
   });
 
   it.each([

@@ -34,3 +34,32 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** A reader that keeps the value as it came. */
 export const rawJson: Reader<unknown> = (json) => json;
+
+/** Texts in messages are cut after this many characters. */
+const SHOWN_TEXT = 60;
+
+/** A readable value for messages: texts quoted (long ones cut), other values as JSON. */
+export function describeValue(value: unknown): string {
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+  if (typeof value === 'string') return `the text ${describeWord(value)}`;
+  return describeWord(value);
+}
+
+/**
+ * A wire word as a message shows it: a text quoted (long ones cut), null, a number or a boolean
+ * as JSON, an object or array by its kind (never written out: it may be deep or large).
+ */
+export function describeWord(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a JSON array';
+  if (typeof value === 'object' && value !== null) return 'a JSON object';
+  if (typeof value === 'string') {
+    return value.length > SHOWN_TEXT
+      ? `${JSON.stringify(value.slice(0, SHOWN_TEXT)).slice(0, -1)}…" (${value.length} characters)`
+      : JSON.stringify(value);
+  }
+  if (value === null || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return `a ${typeof value}`;
+}

@@ -1,8 +1,7 @@
 import { jsonInt, optional, wireRecord } from '../global/wire';
 import { z } from '../global/zod';
 
-
-/** The action of a task. "is_cashable" 0 means shipment parcels; any other value money parcels. */
+/** The action of a task; whether its parcels carry amounts is `isCashable` (./cashable). */
 export const Activity = wireRecord(
   'Activity',
   z.object({
@@ -10,12 +9,6 @@ export const Activity = wireRecord(
     name: optional(z.string()),
     is_cashable: jsonInt,
   }),
-  {
-    /** Whether each parcel of the task carries an amount to collect. */
-    isCashable(activity: { is_cashable: number }): boolean {
-      return activity.is_cashable !== 0;
-    },
-  },
 );
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its declaration share the name
 export type Activity = z.infer<typeof Activity.schema>;

@@ -1,6 +1,4 @@
-import { ReadError } from '../global/json';
-import { describeWord } from '../global/wire';
-import { z } from '../global/zod';
+import { describeWord, ReadError } from '../global/json';
 
 /** The state of a trip, a stop or a task; each member is its wire word. */
 export const Status = {
@@ -19,12 +17,6 @@ export const STATUS_WORDS: readonly Status[] = Object.values(Status);
 export function unsupportedStatusMessage(word: unknown): string {
   return `${describeWord(word)} is not a supported status; the supported words are ${STATUS_WORDS.join(', ')}`;
 }
-
-/** Compares exactly (case matters). */
-export const statusSchema = z.enum(Status, {
-  error: (issue) =>
-    issue.input === undefined ? 'required key is missing' : unsupportedStatusMessage(issue.input),
-});
 
 export function isStatus(word: unknown): word is Status {
   return typeof word === 'string' && (STATUS_WORDS as readonly string[]).includes(word);

@@ -1,5 +1,5 @@
 import { Point } from './Point';
-import { statusSchema } from './Status';
+import { statusSchema } from './statusSchema';
 import { Task } from './Task';
 import { jsonInt, optional, wireRecord } from '../global/wire';
 import { z } from '../global/zod';

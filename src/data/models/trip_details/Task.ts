@@ -1,6 +1,6 @@
 import { Activity } from './Activity';
 import { Parcel } from './Parcel';
-import { statusSchema } from './Status';
+import { statusSchema } from './statusSchema';
 import { jsonInt, wireRecord } from '../global/wire';
 import { z } from '../global/zod';
 

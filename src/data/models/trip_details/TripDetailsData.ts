@@ -1,4 +1,4 @@
-import { statusSchema } from './Status';
+import { statusSchema } from './statusSchema';
 import { Stop } from './Stop';
 import { isoDateTime, jsonInt, wireRecord } from '../global/wire';
 import { z } from '../global/zod';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Activity } from '@/data/models/trip_details/Activity';
+import { isCashable } from '@/data/models/trip_details/cashable';
 import type { Task } from '@/data/models/trip_details/Task';
 
 import { MoneyParcelCard } from './MoneyParcelCard';
@@ -17,7 +17,7 @@ export interface ParcelListBuilderProps {
  * amount, confirmation in flight) when the list is rebuilt after the trip was replaced.
  */
 export function ParcelListBuilder({ task, tripId }: ParcelListBuilderProps) {
-  const cashable = Activity.isCashable(task.action);
+  const cashable = isCashable(task.action);
   return (
     <ScrollView
       testID="parcel-list"

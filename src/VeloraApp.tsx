@@ -49,7 +49,9 @@ export function warmVeloraApp(pause?: () => Promise<void>): Promise<void> {
       // `Intl.Locale`, whose first use loads the locale data: that comes in a task of its own.
       () => [typeof Intl.Locale === 'function' && new Intl.Locale('ar').maximize()],
       () => [AppProviders, ...appHolders],
-      () => [ConnectionIndicator, HttpInspectorOverlay, ToastHost],
+      () => [ConnectionIndicator],
+      () => [HttpInspectorOverlay],
+      () => [ToastHost],
       ...navigatorModules,
     ],
     pause,

@@ -41,6 +41,8 @@ export const defaultStartupSteps: StartupSteps = {
   },
   setupLocator: async () => {
     const { setupLocator } = await import('./di/setupLocator');
+    // On the web the chunk's own run and the registry's set-up (the HTTP client's) are two tasks.
+    await yieldToEventLoop();
     return setupLocator();
   },
   initPreferences: () => PreferenceUtils.init(),

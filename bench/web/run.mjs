@@ -31,14 +31,15 @@ import {
   loadUntilReady,
   loginFormShown,
 } from '../../scripts/webStartup.mjs';
+import { animationDurationMs, SPLASH_SPEED_FACTOR } from '../../src/ui/splash/splashSettings.ts';
 
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 12);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_WEB_LIGHTHOUSE_RUNS ?? 5);
 const BLANK_TEXT = 'Blank Expo app';
 
 const splash = JSON.parse(readFileSync(join(ROOT, 'assets/images/velora_splash.json'), 'utf8'));
-/** The intro screen plays the splash in 0.75 of its own time before it opens the login form. */
-const SPLASH_MS = (((splash.op - splash.ip) / splash.fr) * 1000 * 0.75) | 0;
+/** How long the intro screen plays the splash before it opens the login form. */
+const SPLASH_MS = Math.floor(animationDurationMs(splash) * SPLASH_SPEED_FACTOR);
 
 const BLANK_FILES = {
   'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),

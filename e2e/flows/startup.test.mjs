@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
+import { animationDurationMs, SPLASH_SPEED_FACTOR } from '../../src/ui/splash/splashSettings.ts';
 import { BUILT_TILE_ORIGIN } from '../fixtures/tileServer.mjs';
 import { API_BASE_URL, flow, openApp, signIn } from '../harness.mjs';
 
@@ -44,7 +45,7 @@ describe('the driver opens the app', () => {
       const seen = {
         launchScreen: document.getElementById('launch-screen') !== null,
         intro: player !== null,
-        introDrawsTheSplash: player?.querySelector('img') !== null && player !== null,
+        introDrawsTheSplash: player !== null && player.querySelector('img') !== null,
         login: [...document.querySelectorAll('[role="button"]')].some(
           (element) => element.textContent.trim() === 'تسجيل الدخول',
         ),
@@ -58,11 +59,17 @@ describe('the driver opens the app', () => {
   const SPLASH = JSON.parse(
     readFileSync(new URL('../../assets/images/velora_splash.json', import.meta.url), 'utf8'),
   );
-  /** The intro screen plays the splash in three quarters of its own time. */
-  const SPLASH_MS = ((SPLASH.op - SPLASH.ip) / SPLASH.fr) * 1000 * 0.75;
-  /** Run in the page: how long ago the page first painted (the launch screen's splash began). */
-  const sinceFirstPaint = () =>
-    performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime;
+  /** How long the intro screen plays the splash. */
+  const SPLASH_MS = animationDurationMs(SPLASH) * SPLASH_SPEED_FACTOR;
+  /**
+   * Run in the page: once the page first painted (the launch screen's splash began) at least
+   * `playedMs` ago, the time now and how long ago that was; until then false.
+   */
+  function playedAtLeast(playedMs) {
+    const [paint] = performance.getEntriesByName('first-contentful-paint');
+    const played = paint ? performance.now() - paint.startTime : 0;
+    return played >= playedMs && { at: performance.now(), played };
+  }
 
   let scriptCame;
   flow(
@@ -72,18 +79,11 @@ describe('the driver opens the app', () => {
         await page.addInitScript(watchTheSplash);
         // The app's script is held until the launch screen has played 1.2 s of the splash.
         await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
-          await page.waitForFunction(
-            () =>
-              performance.getEntriesByName('first-contentful-paint').length > 0 &&
-              performance.now() -
-                performance.getEntriesByName('first-contentful-paint')[0].startTime >=
-                1200,
-            undefined,
-            { polling: 20, timeout: 30000 },
-          );
-          scriptCame = await page.evaluate(
-            `({ at: performance.now(), played: (${sinceFirstPaint})() })`,
-          );
+          const held = await page.waitForFunction(playedAtLeast, 1200, {
+            polling: 20,
+            timeout: 30000,
+          });
+          scriptCame = await held.jsonValue();
           await route.fallback();
         });
       },

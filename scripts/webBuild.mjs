@@ -218,6 +218,8 @@ async function buildIfNeeded({
   );
   Object.assign(env, effective, {
     EXPO_OFFLINE: '1',
+    // As `npm run build:web` builds: see the note on inline requires in metro.config.js.
+    EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
     EXPO_PUBLIC_ENVIRONMENT: environment,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     CI: process.env.CI ?? '1',

@@ -4,6 +4,10 @@ import type { ReactNode } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { debugLog } from '../../debugLog';
+import type { ModuleGroup } from '../../warmModules';
+
+/** A phone draws on its own thread: nothing to read ahead of the root's registration. */
+export const rendererModules: readonly ModuleGroup[] = [];
 
 /** Portrait only, either way up; where upside-down is not offered, upright portrait. */
 export async function lockPortrait(): Promise<void> {

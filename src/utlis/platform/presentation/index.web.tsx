@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+
+import type { ModuleGroup } from '../../warmModules';
+
+/**
+ * What the root's registration runs besides its own modules, read ahead of it a group per task:
+ * the style sheet's start-up (its module makes the page's style element and the style compiler's
+ * tables), then the app registry's with react-dom's client.
+ */
+export const rendererModules: readonly ModuleGroup[] = [() => [StyleSheet], () => [AppRegistry]];
 
 /** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
 export async function lockPortrait(): Promise<void> {}

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 const SCRIPTS_PATH = '/_expo/static/js/web/';
 
 /** The chunks start-up always loads, by the name of their module (the file adds its hash). */
-export const STARTUP_CHUNKS = ['firebaseApp', 'setupLocator'];
+export const STARTUP_CHUNKS = ['firebaseApp', 'setupLocator', 'VeloraApp'];
 
 /** URL paths of the start-up chunks among the export's script file names; each must be there. */
 export function startupChunkPaths(fileNames, chunks = STARTUP_CHUNKS) {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '@/AppRoot';
+import * as rootModule from '@/loadVeloraApp';
 import { startupState } from '@/main';
 import { setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
@@ -72,6 +73,20 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('intro-screen')).toBeNull();
     act(() => startupState._finish());
     expect(await screen.findByTestId('intro-screen')).toBeTruthy();
+  });
+
+  it('never shows the app when its module does not load', async () => {
+    const failure = new globalThis.Error('chunk not loaded');
+    const load = jest.spyOn(rootModule, 'loadVeloraApp').mockRejectedValueOnce(failure);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppRoot />);
+    act(() => startupState._finish());
+    await act(() => warmVeloraApp());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith('The app could not be loaded:', failure);
+    expect(screen.queryByTestId('intro-screen')).toBeNull();
+    logged.mockRestore();
+    load.mockRestore();
   });
 
   it('never shows the app when start-up stopped at a step', async () => {

@@ -21,8 +21,8 @@ describe('the driver opens the app', () => {
       assert.equal(dir, 'rtl');
       const rootText = await page.locator('#root').innerText();
       assert.ok(rootText.trim().length > 0, 'the root shows something');
-      // The launch screen that the page draws before any script has run is gone with its style.
-      assert.equal(await page.locator('#launch-screen, #launch-screen-style').count(), 0);
+      // The launch screen that the page draws before any script has run is gone.
+      assert.equal(await page.locator('#launch-screen').count(), 0);
 
       // Right to left: the phone field's title sits at the right edge of the form.
       const title = page.getByText('رقم الهاتف', { exact: true }).first();

@@ -51,12 +51,13 @@ export const drawsBeforeFontsLoad = true;
 /**
  * The launch screen that the exported index.html draws before any script has run (the splash
  * playing on white, `scripts/launchScreen.mjs`) is taken away: the intro screen, which it covers
- * while the splash plays, is leaving.
+ * while the splash plays, is leaving. Its style element stays, matching nothing: taking a style
+ * sheet away makes the browser look at every element's style again, in the task that draws the
+ * next screen.
  */
 export function hideLaunchScreen(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('launch-screen')?.remove();
-  document.getElementById('launch-screen-style')?.remove();
 }
 
 /**

@@ -1,14 +1,13 @@
 import { hideLaunchScreen, launchScreenPlayedMs } from '@/utlis/platform/presentation';
 
 describe('the web launch screen', () => {
-  it('is taken away with its style, and taking it away again changes nothing', () => {
-    document.head.innerHTML = '<style id="launch-screen-style"></style><style id="other"></style>';
+  it('is taken away, its style left in place, and taking it away again changes nothing', () => {
+    document.head.innerHTML = '<style id="launch-screen-style"></style>';
     document.body.innerHTML = '<div id="launch-screen"><img alt=""></div><div id="root"></div>';
     hideLaunchScreen();
     expect(document.getElementById('launch-screen')).toBeNull();
-    expect(document.getElementById('launch-screen-style')).toBeNull();
+    expect(document.getElementById('launch-screen-style')).not.toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
-    expect(document.getElementById('other')).not.toBeNull();
     expect(() => hideLaunchScreen()).not.toThrow();
   });
 });

@@ -198,9 +198,17 @@ async function main() {
       `  until the first screen is ready, gzip: blank ${kb(blankAll)}, this app ${kb(appAll)} (budget 600 KB)`,
     );
 
-    console.log('\n== main script by package (raw bytes, from its source map)');
-    const entry = scripts.app.find((path) => /\/index-[^/]+\.js$/.test(path)) ?? scripts.app.at(-1);
-    for (const { name, bytes } of bytesByPackage(join(appDir, entry)).slice(0, 25)) {
+    console.log(
+      '\n== main script by package (raw bytes of the scripts index.html loads, from their maps)',
+    );
+    const byPackage = new Map();
+    for (const path of scripts.app) {
+      for (const { name, bytes } of bytesByPackage(join(appDir, path))) {
+        byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+      }
+    }
+    const largest = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [name, bytes] of largest) {
       console.log(`  ${pad(name, 44)} ${padLeft(kb(bytes), 10)}`);
     }
     const chunks = readdirSync(join(appDir, '_expo/static/js/web')).filter((name) =>

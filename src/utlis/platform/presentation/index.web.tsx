@@ -7,7 +7,7 @@ import type { ModuleGroup } from '../../warmModules';
 /**
  * What the root's registration runs besides its own modules, read ahead of it a group per task:
  * the style sheet's start-up (its module makes the page's style element and the style compiler's
- * tables), then the app registry's with react-dom's client.
+ * tables), then the app registry's.
  */
 export const rendererModules: readonly ModuleGroup[] = [() => [StyleSheet], () => [AppRegistry]];
 

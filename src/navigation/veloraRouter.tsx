@@ -12,6 +12,7 @@ import { createNativeStackNavigator, NativeStackView } from '@react-navigation/n
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
@@ -110,34 +111,53 @@ function UnnamedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   );
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
+interface NavigatorParts {
+  Stack: ReturnType<typeof createNativeStackNavigator<StackParams>>;
+  theme: Theme;
+}
+
+/**
+ * The stack and the theme, made at the navigator's first render rather than when this module
+ * runs: on the web that keeps the navigation library's modules out of this module's run, so that
+ * they come in their own groups (`navigatorModules`).
+ */
+let navigatorParts: NavigatorParts | undefined;
+
+function parts(): NavigatorParts {
+  navigatorParts ??= { Stack: createNativeStackNavigator<StackParams>(), theme: createTheme() };
+  return navigatorParts;
+}
 
 const noHeader = () => null;
 
 /** The navigator's parts and the first screen's, for running their modules ahead (`warmModules`). */
 export const navigatorModules: readonly ModuleGroup[] = [
   () => [DefaultTheme, NavigationContainer],
-  () => [Stack, NativeStackView],
+  // The stack's views and the library's shared parts animate with it.
+  () => [Animated],
+  () => [createNativeStackNavigator, NativeStackView],
   () => [ScrollKeeper, IntroScreen],
 ];
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: ColorsResources.kBlueColor,
-    background: ColorsResources.kBackgroundColor,
-    card: ColorsResources.kBlueColor,
-  },
-  // Each Cairo face carries its weight, so the weight stays "normal".
-  fonts: {
-    regular: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
-    // The screens use 300, 400 and 700 only: the navigator's heavier faces map to the nearest.
-    medium: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
-    bold: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
-    heavy: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
-  },
-};
+function createTheme(): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: ColorsResources.kBlueColor,
+      background: ColorsResources.kBackgroundColor,
+      card: ColorsResources.kBlueColor,
+    },
+    // Each Cairo face carries its weight, so the weight stays "normal".
+    fonts: {
+      regular: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
+      // The screens use 300, 400 and 700 only: the navigator's heavier faces map to the nearest.
+      medium: { fontFamily: cairoFaces[400], fontWeight: 'normal' },
+      bold: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
+      heavy: { fontFamily: cairoFaces[700], fontWeight: 'normal' },
+    },
+  };
+}
 
 /** Keeps the route stack of the navigator between its mounts. */
 export class NavigationStateStore {
@@ -178,10 +198,11 @@ export function VeloraNavigator({
     // Only when the navigator is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const { Stack, theme } = parts();
   return (
     <NavigationContainer
       ref={navigatorKey}
-      theme={navigationTheme}
+      theme={theme}
       direction="rtl"
       documentTitle={{ enabled: false }}
       initialState={stateStore?.state ?? { routes: [routeOf(initialRoute)] }}

@@ -65,6 +65,7 @@ describe('VeloraApp', () => {
 describe('AppRoot', () => {
   afterEach(() => {
     startupState.status = 'starting';
+    jest.restoreAllMocks();
   });
 
   it('shows nothing while start-up runs, then the app once it is ready', async () => {
@@ -85,8 +86,6 @@ describe('AppRoot', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('The app could not be loaded:', failure);
     expect(screen.queryByTestId('intro-screen')).toBeNull();
-    logged.mockRestore();
-    load.mockRestore();
   });
 
   it('never shows the app when start-up stopped at a step', async () => {

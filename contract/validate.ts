@@ -87,7 +87,7 @@ function relink(schema: unknown): unknown {
   return out;
 }
 
-const ajv = new Ajv2020({ allErrors: true, strict: false });
+const ajv = new Ajv2020({ allErrors: true, strict: true });
 addFormats(ajv);
 ajv.addSchema({ $id: CONTRACT_ID, $defs: relink(components.schemas ?? {}) as Json });
 

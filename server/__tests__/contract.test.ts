@@ -2,6 +2,7 @@
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 
+import type * as Ajv2020 from 'ajv/dist/2020';
 import type * as Yaml from 'yaml';
 
 import {
@@ -74,6 +75,9 @@ describe('trip records', () => {
     ['a parcel total that is not a number', (t: any) => (parcel(t).total_amount = 'abc')],
     ['no stops', (t: any) => (t.stops = [])],
     ['keys the app does not read', (t: any) => (t.driver = { id: 1 })],
+    ['a local start time', (t: any) => (t.starts_at = '2026-03-02T13:05:00')],
+    ['a start with a fraction of a second', (t: any) => (t.starts_at = '2026-03-02T13:05:00.5Z')],
+    ['a start on a day only', (t: any) => (t.starts_at = '2026-03-02')],
   ])('accepts a trip with %s', (_name, change) => {
     expect(validateReply('GET', 'trips/7', 200, tripFixture(change)).errors).toEqual([]);
   });
@@ -90,10 +94,39 @@ describe('trip records', () => {
     ['a stop total as text', (t: any) => (stop(t).total_amount = '100')],
     ['a latitude as text', (t: any) => (stop(t).point.latitude = '24.7')],
     ['a start that is not a date-time', (t: any) => (t.starts_at = 'tomorrow')],
+    ['a start on a day that does not exist', (t: any) => (t.starts_at = '2026-02-29T08:00:00')],
+    ["a start at 25 o'clock", (t: any) => (t.starts_at = '2026-03-02T25:00:00')],
     ['a parcel without "actual_amount"', (t: any) => delete parcel(t).actual_amount],
     ['an activity without "is_cashable"', (t: any) => delete task(t).action.is_cashable],
   ])('refuses a trip with %s', (_name, change) => {
     expect(validateReply('GET', 'trips/7', 200, tripFixture(change)).valid).toBe(false);
+  });
+
+  it.each([
+    ['POST', 'trips/7/cancel'],
+    ['POST', 'stops/41/cancel'],
+    ['POST', 'tasks/12/cancel'],
+    ['POST', 'trips/7/tasks/12/parcel/3/reason'],
+  ])('takes a %s %s reply with or without the trip', (method, path) => {
+    for (const envelope of [
+      { success: true, message: 'تم التخطي بنجاح' },
+      { success: true, message: 'تم', data: null },
+      { success: true, message: 'تم', data: tripFixture() },
+    ]) {
+      expect(validateReply(method, path, 200, envelope).errors).toEqual([]);
+    }
+    const broken = { success: true, message: 'تم', data: tripFixture((t) => delete t.status) };
+    expect(validateReply(method, path, 200, broken).valid).toBe(false);
+  });
+
+  it('needs the trip in the reply of a task change', () => {
+    for (const action of ['start', 'finish']) {
+      const path = `trips/7/tasks/12/${action}`;
+      expect(validateReply('POST', path, 200, { success: true, message: 'تم' }).valid).toBe(false);
+      expect(
+        validateReply('POST', path, 200, { success: true, message: 'تم', data: null }).valid,
+      ).toBe(false);
+    }
   });
 
   it('checks the envelope of the task change around the trip', () => {
@@ -290,7 +323,182 @@ describe('paths', () => {
   });
 });
 
+/** The keys each kind of object of an OpenAPI 3.1 document may hold (those this document uses). */
+const OPENAPI_KEYS = {
+  document: ['openapi', 'info', 'servers', 'security', 'paths', 'components'],
+  info: ['title', 'version', 'description'],
+  server: ['url', 'description'],
+  components: ['securitySchemes', 'parameters', 'responses', 'schemas'],
+  securityScheme: ['type', 'scheme', 'description'],
+  pathItem: ['parameters', 'get', 'put', 'post', 'delete', 'patch', 'summary', 'description'],
+  operation: [
+    'operationId',
+    'summary',
+    'description',
+    'security',
+    'parameters',
+    'requestBody',
+    'responses',
+  ],
+  parameter: ['name', 'in', 'required', 'description', 'schema', '$ref'],
+  requestBody: ['required', 'description', 'content'],
+  response: ['description', 'headers', 'content', '$ref'],
+  header: ['required', 'description', 'schema'],
+  mediaType: ['schema'],
+};
+
+/** The JSON Schema keywords the contract's schemas may use. */
+const SCHEMA_KEYWORDS = new Set([
+  '$ref',
+  'type',
+  'enum',
+  'const',
+  'description',
+  'properties',
+  'required',
+  'additionalProperties',
+  'maxProperties',
+  'items',
+  'anyOf',
+  'allOf',
+  'oneOf',
+  'minimum',
+  'maximum',
+  'pattern',
+  'format',
+]);
+
+/** Every key of the document that is neither a keyword of its place nor a named property. */
+function unknownKeys(document: any): string[] {
+  const found: string[] = [];
+  const object = (value: any, allowed: readonly string[], at: string) => {
+    for (const key of Object.keys(value ?? {})) {
+      if (!allowed.includes(key)) found.push(`${at}/${key}`);
+    }
+  };
+  const schema = (value: any, at: string): void => {
+    if (typeof value !== 'object' || value === null) return;
+    for (const [key, child] of Object.entries<any>(value)) {
+      if (!SCHEMA_KEYWORDS.has(key)) found.push(`${at}/${key}`);
+      if (key === 'properties') {
+        for (const [name, property] of Object.entries(child))
+          schema(property, `${at}/${key}/${name}`);
+      } else if (key === 'items' || key === 'additionalProperties') {
+        schema(child, `${at}/${key}`);
+      } else if (key === 'anyOf' || key === 'allOf' || key === 'oneOf') {
+        child.forEach((branch: any, i: number) => schema(branch, `${at}/${key}/${i}`));
+      }
+    }
+  };
+  const content = (value: any, at: string) => {
+    for (const [type, media] of Object.entries<any>(value ?? {})) {
+      object(media, OPENAPI_KEYS.mediaType, `${at}/${type}`);
+      schema(media.schema, `${at}/${type}/schema`);
+    }
+  };
+  const parameter = (value: any, at: string) => {
+    object(value, OPENAPI_KEYS.parameter, at);
+    schema(value.schema, `${at}/schema`);
+  };
+  const response = (value: any, at: string) => {
+    object(value, OPENAPI_KEYS.response, at);
+    for (const [name, header] of Object.entries<any>(value.headers ?? {})) {
+      object(header, OPENAPI_KEYS.header, `${at}/headers/${name}`);
+      schema(header.schema, `${at}/headers/${name}/schema`);
+    }
+    content(value.content, `${at}/content`);
+  };
+
+  object(document, OPENAPI_KEYS.document, '');
+  object(document.info, OPENAPI_KEYS.info, '/info');
+  document.servers.forEach((server: any, i: number) =>
+    object(server, OPENAPI_KEYS.server, `/servers/${i}`),
+  );
+  for (const [template, item] of Object.entries<any>(document.paths)) {
+    const at = `/paths/${template}`;
+    object(item, OPENAPI_KEYS.pathItem, at);
+    (item.parameters ?? []).forEach((p: any, i: number) => parameter(p, `${at}/parameters/${i}`));
+    for (const method of ['get', 'put', 'post', 'delete', 'patch']) {
+      const op = item[method];
+      if (!op) continue;
+      object(op, OPENAPI_KEYS.operation, `${at}/${method}`);
+      (op.parameters ?? []).forEach((p: any, i: number) =>
+        parameter(p, `${at}/${method}/parameters/${i}`),
+      );
+      if (op.requestBody) {
+        object(op.requestBody, OPENAPI_KEYS.requestBody, `${at}/${method}/requestBody`);
+        content(op.requestBody.content, `${at}/${method}/requestBody/content`);
+      }
+      for (const [status, reply] of Object.entries(op.responses)) {
+        response(reply, `${at}/${method}/responses/${status}`);
+      }
+    }
+  }
+  const { components } = document;
+  object(components, OPENAPI_KEYS.components, '/components');
+  for (const [name, scheme] of Object.entries(components.securitySchemes)) {
+    object(scheme, OPENAPI_KEYS.securityScheme, `/components/securitySchemes/${name}`);
+  }
+  for (const [name, p] of Object.entries(components.parameters)) {
+    parameter(p, `/components/parameters/${name}`);
+  }
+  for (const [name, reply] of Object.entries(components.responses)) {
+    response(reply, `/components/responses/${name}`);
+  }
+  for (const [name, s] of Object.entries(components.schemas))
+    schema(s, `/components/schemas/${name}`);
+  return found;
+}
+
 describe('the contract files', () => {
+  const readContract = () => {
+    const { readFileSync } = jest.requireActual<typeof Fs>('node:fs');
+    const { join } = jest.requireActual<typeof Path>('node:path');
+    return JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'contract', 'openapi.json'), 'utf8'),
+    );
+  };
+
+  it('holds no key that is neither a keyword of its place nor a named property', () => {
+    expect(unknownKeys(readContract())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a description written as a broken flow mapping',
+      (d: any) => {
+        d.components.schemas.Parcel.properties.total_amount['a decimal number as text.'] = null;
+      },
+    ],
+    ['an OpenAPI key misspelt', (d: any) => (d.paths['/trips'].get.operationID = 'x')],
+    ['a schema keyword misspelt', (d: any) => (d.components.schemas.Stop.require = ['id'])],
+  ])('finds %s', (_name, change) => {
+    const document = readContract();
+    change(document);
+    expect(unknownKeys(document)).toHaveLength(1);
+  });
+
+  it("compiles every schema under Ajv's strict mode", () => {
+    const Ajv = jest.requireActual<typeof Ajv2020>('ajv/dist/2020').default;
+    const schemas: Record<string, object> = JSON.parse(
+      JSON.stringify(readContract().components.schemas).replaceAll(
+        '#/components/schemas/',
+        'strict-contract#/$defs/',
+      ),
+    );
+    const ajv = new Ajv({ strict: true, allErrors: true });
+    ajv.addSchema({ $id: 'strict-contract', $defs: schemas });
+    const failures = Object.keys(schemas).flatMap((name) => {
+      try {
+        ajv.getSchema(`strict-contract#/$defs/${name}`);
+        return [];
+      } catch (error) {
+        return [`${name}: ${(error as Error).message}`];
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
   it('openapi.json is the current copy of openapi.yaml (run: node contract/toJson.mjs)', () => {
     const { readFileSync } = jest.requireActual<typeof Fs>('node:fs');
     const { join } = jest.requireActual<typeof Path>('node:path');

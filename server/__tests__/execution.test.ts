@@ -246,16 +246,50 @@ describe('reasons', () => {
     for (const { reason } of reply.body) expect(reason).toMatch(ARABIC);
   });
 
-  it('answers an empty list for a type it has no reasons for', async () => {
-    const reply = await api.get('reasons?type=other', { token });
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual([]);
-  });
+  it.each(['other', 'Stop', 'parcel_gap', 'stop '])(
+    'refuses the type %p, which is no reason type, with 422 and a message',
+    async (type) => {
+      const reply = await api.get(`reasons?type=${encodeURIComponent(type)}`, { token });
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ message: MSG.typeUnknown });
+      expect(reply.body.message).toMatch(ARABIC);
+    },
+  );
 
   it.each(['reasons', 'reasons?type='])('refuses %s without a type with 422', async (path) => {
     const reply = await api.call('GET', path, undefined, { token, unchecked: true });
     expect(reply.status).toBe(422);
     expect(reply.body).toEqual({ message: MSG.typeRequired });
+  });
+});
+
+describe('bodies with keys the contract does not list', () => {
+  const P = TODAY_TRIP.parcels.money[0];
+  it.each([
+    ['POST', `trips/${T}/start`, { force: true }],
+    ['POST', `trips/${T}/finish`, { status: 'finished' }],
+    ['POST', `trips/${T}/tasks/${K.money}/start`, { note: '' }],
+    ['PUT', `trips/${T}/tasks/${K.money}/parcel/${P}`, { actual_amount: '350', amount: '350' }],
+    ['POST', `trips/${T}/tasks/${K.money}/parcel/${P}/reason`, { reason_id: 10, comment: 'x' }],
+    ['POST', `stops/${S.pending}/cancel`, { comment: 'empty', reason_id: 2, reasonId: 2 }],
+    ['POST', 'user/location', { latitude: 24.7, longitude: 46.6, accuracy: 5 }],
+  ])(
+    '%s %s with an unlisted key is refused with 422 and changes nothing',
+    async (method, path, body) => {
+      const before = await trip();
+      const reply = await api.call(method, path, body, { token });
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ message: MSG.unknownBodyKey });
+      expect(reply.body.message).toMatch(ARABIC);
+      expect(await trip()).toEqual(before);
+    },
+  );
+
+  it('refuses a sign-in body with an unlisted key', async () => {
+    const { phone_number, password } = DRIVERS.main;
+    const reply = await api.post('login', { phone_number, password, remember: true });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({ message: MSG.unknownBodyKey });
   });
 });
 

@@ -16,7 +16,8 @@ import type { LatLon } from './geo';
 import { MSG } from './messages';
 import { RequestRecorder } from './requestRecord';
 import { seed } from './seed';
-import { DEFAULT_PAGE_SIZE, DEMO_CENTRE } from './seedConstants';
+import { DEFAULT_PAGE_SIZE, DEMO_CENTRE, REASON_TYPES } from './seedConstants';
+import type { ReasonType } from './seedConstants';
 import { decodeCursor, encodeCursor, HttpError, TransportService } from './service';
 import type { Cursor, SkipKind } from './service';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter } from './signInLimit';
@@ -133,9 +134,13 @@ function parseId(text: string | undefined, message: string = MSG.notFound): numb
 
 type Body = Record<string, unknown>;
 
-function bodyObject(body: unknown): Body {
+/** The request body as an object holding only the keys its operation lists (none by default). */
+function bodyObject(body: unknown, keys: readonly string[] = []): Body {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, MSG.bodyNotObject);
+  if (Object.keys(body).some((key) => !keys.includes(key))) {
+    throw new HttpError(422, MSG.unknownBodyKey);
+  }
   return body as Body;
 }
 
@@ -152,6 +157,9 @@ function coordinate(value: unknown, limit: number, message: string): number {
   }
   return value;
 }
+
+const isReasonType = (type: string): type is ReasonType =>
+  (REASON_TYPES as readonly string[]).includes(type);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -378,7 +386,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const params = (request: FastifyRequest) => request.params as Record<string, string>;
 
       api.post('/login', { config: { public: true } }, async (request, reply) => {
-        const body = bodyObject(request.body);
+        const body = bodyObject(request.body, ['phone_number', 'password']);
         const phone = body.phone_number;
         const password = body.password;
         if (typeof phone !== 'string' || phone.trim() === '')
@@ -458,7 +466,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
 
       api.put('/trips/:tripId/tasks/:taskId/parcel/:parcelId', async (request) => {
-        const body = bodyObject(request.body);
+        const body = bodyObject(request.body, ['actual_amount']);
         const tripId = parseId(params(request).tripId, MSG.tripNotFound);
         const taskId = parseId(params(request).taskId, MSG.taskNotFound);
         const parcelId = parseId(params(request).parcelId, MSG.parcelNotFound);
@@ -473,7 +481,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       });
 
       api.post('/trips/:tripId/tasks/:taskId/parcel/:parcelId/reason', async (request) => {
-        const body = bodyObject(request.body);
+        const body = bodyObject(request.body, ['reason_id']);
         const tripId = parseId(params(request).tripId, MSG.tripNotFound);
         const taskId = parseId(params(request).taskId, MSG.taskNotFound);
         const parcelId = parseId(params(request).parcelId, MSG.parcelNotFound);
@@ -483,7 +491,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       });
 
       api.post('/user/location', async (request) => {
-        const body = bodyObject(request.body);
+        const body = bodyObject(request.body, ['latitude', 'longitude']);
         const latitude = coordinate(body.latitude, 90, MSG.latitudeNumber);
         const longitude = coordinate(body.longitude, 180, MSG.longitudeNumber);
         const at = service.recordLocation(driverOf(request).id, latitude, longitude);
@@ -497,12 +505,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       api.get('/reasons', async (request) => {
         const type = (request.query as Record<string, string | undefined>).type;
         if (type === undefined || type.trim() === '') throw new HttpError(422, MSG.typeRequired);
+        if (!isReasonType(type)) throw new HttpError(422, MSG.typeUnknown);
         return service.reasons(type);
       });
 
       for (const kind of ['stops', 'trips', 'tasks'] as const satisfies readonly SkipKind[]) {
         api.post(`/${kind}/:id/cancel`, async (request) => {
-          const body = bodyObject(request.body);
+          const body = bodyObject(request.body, ['comment', 'reason_id']);
           const notFound =
             kind === 'trips'
               ? MSG.tripNotFound

@@ -87,13 +87,20 @@ function mismatch(pointer: string, expected: string, got: unknown): Mismatch {
   return { source: 'behaviour', pointer, expected, got: describeValue(got) };
 }
 
-/** An envelope must say the change was made and carry the trip after it. */
-function envelopeSays(envelope: Envelope, trip: (trip: Trip, prefix: string) => Mismatch[]) {
+/**
+ * An envelope must say the change was made; the trip after it, under "data", must show the
+ * change. A task change must carry that trip (the app puts it in place of the open trip); a skip
+ * or a gap reason may come without it, and the read of the trip that follows shows the change.
+ */
+function envelopeSays(
+  envelope: Envelope,
+  trip: (trip: Trip, prefix: string) => Mismatch[],
+  tripRequired: boolean,
+) {
   const found: Mismatch[] = [];
   if (envelope.success !== true) found.push(mismatch('/success', 'true', envelope.success));
-  if (envelope.data === undefined)
-    found.push(mismatch('/data', 'the trip after the change', undefined));
-  else found.push(...trip(envelope.data, '/data'));
+  if (envelope.data !== undefined) found.push(...trip(envelope.data, '/data'));
+  else if (tripRequired) found.push(mismatch('/data', 'the trip after the change', undefined));
   return found;
 }
 
@@ -374,9 +381,16 @@ export class ContractWalk {
       path: string,
       body: Record<string, unknown>,
       check: (trip: Trip, prefix?: string) => Mismatch[],
+      tripRequired = false,
     ) =>
       change(
-        { method: 'POST', path, body, reader: readEnvelope, expect: (e) => envelopeSays(e, check) },
+        {
+          method: 'POST',
+          path,
+          body,
+          reader: readEnvelope,
+          expect: (e) => envelopeSays(e, check, tripRequired),
+        },
         (e) => e.data,
         check,
       );
@@ -387,7 +401,7 @@ export class ContractWalk {
     } else {
       this.notes.push(`Trip ${tripId} was already started: no trip start was sent.`);
     }
-    if (!(await envelopeChange(`${taskPath}/start`, {}, taskStatusIs(task.id, 'started'))))
+    if (!(await envelopeChange(`${taskPath}/start`, {}, taskStatusIs(task.id, 'started'), true)))
       return undefined;
 
     const parcel = task.parcels[0];
@@ -417,7 +431,7 @@ export class ContractWalk {
       this.notes.push(`Task ${task.id} has no parcels: no parcel update or gap reason was sent.`);
     }
 
-    if (!(await envelopeChange(`${taskPath}/finish`, {}, taskStatusIs(task.id, 'finished'))))
+    if (!(await envelopeChange(`${taskPath}/finish`, {}, taskStatusIs(task.id, 'finished'), true)))
       return undefined;
 
     // The trip finishes only when every stop is done: skip what is left open.

@@ -199,12 +199,41 @@ describe('the read-only walk', () => {
     );
   });
 
+  it.each(['2026-12-20T10:00:00', '2026-12-20 10:00', '2026-12-20T10:00:00.250+03:00'])(
+    'passes a back-end whose trips start at %p',
+    async (startsAt) => {
+      const trip = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
+      backend.addFault({
+        method: 'GET',
+        path: `trips/${TRIPS.today}`,
+        body: { ...trip, starts_at: startsAt },
+      });
+      const { code, report } = await check(backend);
+      expect(report.steps.filter((s) => s.verdict === 'fail')).toEqual([]);
+      expect(code).toBe(0);
+    },
+  );
+
+  it.each(['2026-12-20t10:00:00z', '2026-02-29T10:00:00', '2026-12-20T10:00+03:'])(
+    'reports a start at %p, which neither the document nor the app takes',
+    async (startsAt) => {
+      const trip = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
+      backend.addFault({
+        method: 'GET',
+        path: `trips/${TRIPS.today}`,
+        body: { ...trip, starts_at: startsAt },
+      });
+      const { code, report } = await check(backend);
+      expect(code).toBe(1);
+      const [failed] = report.steps.filter((s) => s.verdict === 'fail');
+      expect(failed!.mismatches).toEqual([
+        expect.objectContaining({ source: 'contract', pointer: '/starts_at' }),
+        expect.objectContaining({ source: 'app', pointer: '/starts_at' }),
+      ]);
+    },
+  );
+
   it.each<[string, (trip: Record<string, unknown>) => unknown, string]>([
-    [
-      'a date-time in lower case',
-      (trip) => ({ ...trip, starts_at: '2026-12-20t10:00:00z' }),
-      '/starts_at',
-    ],
     ['an id beyond the safe integers', (trip) => ({ ...trip, id: 2 ** 60 }), '/id'],
   ])(
     'reports a reply the document allows but the app refuses: %s',
@@ -474,6 +503,40 @@ describe('the walk of changes on a test trip', () => {
       expect(report.steps.slice(failedAt + 1).map((s) => s.endpoint)).toEqual([TRIP_OPERATION]);
     },
   );
+
+  it('passes a back-end that answers skips and gap reasons without the trip', async () => {
+    for (const path of ['*/*/cancel', 'trips/*/tasks/*/parcel/*/reason']) {
+      backend.addFault({
+        method: 'POST',
+        path,
+        applied: true,
+        status: 200,
+        body: { success: true, message: 'تم بنجاح' },
+      });
+    }
+    const { code, report } = await check(backend, '--writes', '--trip', String(TRIPS.today));
+    expect(report.steps.filter((s) => s.verdict === 'fail')).toEqual([]);
+    expect(code).toBe(0);
+    expect(endpoint(report, SKIP).steps).toBeGreaterThan(0);
+    expect(endpoint(report, PARCEL_REASON).steps).toBe(1);
+    expect(backend.service.tripDocument(DRIVERS.main.id, TRIPS.today).status).toBe('finished');
+  });
+
+  it('reports a task change answered without the trip, which the app needs', async () => {
+    backend.addFault({
+      method: 'POST',
+      path: 'trips/*/tasks/*/start',
+      applied: true,
+      status: 200,
+      body: { success: true, message: 'تم بدء المهمة بنجاح' },
+    });
+    const { code, report } = await check(backend, '--writes', '--trip', String(TRIPS.today));
+    expect(code).toBe(1);
+    expect(endpoint(report, TASK_CHANGE).firstMismatch).toMatchObject({
+      source: 'contract',
+      pointer: '/data',
+    });
+  });
 
   it('sends no trip start to a trip already started, as the app does', async () => {
     const { code, report } = await check(backend, '--writes', '--trip', String(TRIPS.todayStarted));

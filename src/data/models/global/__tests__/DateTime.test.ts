@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import contract from '../../../../../contract/openapi.json';
 import { DateTime } from '../DateTime';
 
 /**
@@ -211,6 +212,49 @@ describe('DateTime.tryParse', () => {
         hour: 0,
         isInstant: false,
       });
+    });
+  });
+
+  describe("the contract's date-time pattern", () => {
+    /** The one pattern back-ends are checked against (contract/openapi.yaml, DateTime). */
+    const CONTRACT_PATTERN = new RegExp(contract.components.schemas.DateTime.pattern, 'u');
+    /** The largest year a JavaScript date reaches: beyond it the pattern alone cannot tell. */
+    const outsideJsDates = (text: string) => Math.abs(parseInt(text, 10)) >= 275760;
+
+    it('takes exactly the texts the reader takes', () => {
+      fc.assert(
+        fc.property(isoLike, (text) => {
+          const read = DateTime.tryParse(text) !== undefined;
+          return CONTRACT_PATTERN.test(text) === read || (!read && outsideJsDates(text));
+        }),
+        { numRuns: 20000 },
+      );
+    });
+
+    it.each([
+      ['2026-03-02T13:05:00', true],
+      ['2026-03-02 13:05', true],
+      ['2026-03-02', true],
+      ['2026-03-02T13:05:00.123456789+03:00', true],
+      ['2026-03-02T13:05:00,5Z', true],
+      ['2026-03-02T13:05+0300', true],
+      ['2026-03-02T13:05+03', true],
+      ['2024-02-29T00:00Z', true],
+      ['2000-02-29', true],
+      ['2024-12-31T24:00:00.000Z', true],
+      ['-0001-01-01', true],
+      ['2023-02-29', false],
+      ['1900-02-29', false],
+      ['2026-04-31', false],
+      ['2026-03-02T24:00:01', false],
+      ['2026-03-02T13:05:00.1234567890Z', false],
+      ['2026-03-02T13:05+03:', false],
+      ['2026-03-02t13:05z', false],
+      ['2026-3-2', false],
+      ['tomorrow', false],
+    ])('%p: pattern and reader both say %p', (text, taken) => {
+      expect(CONTRACT_PATTERN.test(text)).toBe(taken);
+      expect(DateTime.tryParse(text) !== undefined).toBe(taken);
     });
   });
 });

@@ -199,15 +199,20 @@ describe('the read-only walk', () => {
     );
   });
 
+  /** The demo trip answered with another start time. */
+  const startingAt = (startsAt: string) => {
+    const trip = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
+    backend.addFault({
+      method: 'GET',
+      path: `trips/${TRIPS.today}`,
+      body: { ...trip, starts_at: startsAt },
+    });
+  };
+
   it.each(['2026-12-20T10:00:00', '2026-12-20 10:00', '2026-12-20T10:00:00.250+03:00'])(
     'passes a back-end whose trips start at %p',
     async (startsAt) => {
-      const trip = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
-      backend.addFault({
-        method: 'GET',
-        path: `trips/${TRIPS.today}`,
-        body: { ...trip, starts_at: startsAt },
-      });
+      startingAt(startsAt);
       const { code, report } = await check(backend);
       expect(report.steps.filter((s) => s.verdict === 'fail')).toEqual([]);
       expect(code).toBe(0);
@@ -217,12 +222,7 @@ describe('the read-only walk', () => {
   it.each(['2026-12-20t10:00:00z', '2026-02-29T10:00:00', '2026-12-20T10:00+03:'])(
     'reports a start at %p, which neither the document nor the app takes',
     async (startsAt) => {
-      const trip = backend.service.tripDocument(DRIVERS.main.id, TRIPS.today);
-      backend.addFault({
-        method: 'GET',
-        path: `trips/${TRIPS.today}`,
-        body: { ...trip, starts_at: startsAt },
-      });
+      startingAt(startsAt);
       const { code, report } = await check(backend);
       expect(code).toBe(1);
       const [failed] = report.steps.filter((s) => s.verdict === 'fail');

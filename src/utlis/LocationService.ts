@@ -1,4 +1,4 @@
-import { Error, Success } from '@/data/models/global/result';
+import { Error, SOMETHING_WENT_WRONG, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
@@ -7,13 +7,16 @@ import { debugLog } from './debugLog';
 import { distanceKm } from './distance';
 import { decimalText, mapCoordinate } from './MapCoordinate';
 import type { MapCoordinate } from './MapCoordinate';
-import { createUrlLauncher } from './platform/launcher';
+import { createSettingsOpener, createUrlLauncher } from './platform/launcher';
+import type { SettingsOpener } from './platform/launcher/SettingsOpener';
 import type { UrlLauncher } from './platform/launcher/UrlLauncher';
 import { createLocationProvider } from './platform/location';
 import type {
   LocationData,
   LocationProvider,
+  LocationSettings,
   LocationSubscription,
+  PermissionState,
 } from './platform/location/LocationProvider';
 
 export type { LocationData, LocationSubscription } from './platform/location/LocationProvider';
@@ -22,10 +25,53 @@ export type { LocationData, LocationSubscription } from './platform/location/Loc
 export const LOCATION_UPDATE_INTERVAL_MS = 3000;
 export const LOCATION_DISTANCE_FILTER_M = 100.0;
 
-/** The answer of a nearness check that cannot measure (no permission, or no accepted position). */
+/** The answer of a nearness check when location access is refused. */
 export const LOCATION_PERMISSION_MESSAGE = 'يجب السماح للوصول إلي موقعك الجغرافي';
+/** The answer of a nearness check when only an approximate position is allowed. */
+export const PRECISE_LOCATION_MESSAGE =
+  'يجب السماح بتحديد موقعك الدقيق، فعّل «الموقع الدقيق» للتطبيق من الإعدادات';
+/** The answer of a nearness check when the device's location service is off. */
+export const LOCATION_SERVICE_OFF_MESSAGE = 'يجب تشغيل خدمة تحديد الموقع في جهازك';
+/** The answer of a nearness check when the device has no position to give yet. */
+export const NO_POSITION_MESSAGE = 'لم يتم تحديد موقعك بعد، تأكد من تشغيل خدمة تحديد الموقع';
+/** The nearness answers that the app's settings (or the browser's, for the site) can mend. */
+export const SETTINGS_MESSAGES: readonly string[] = [
+  LOCATION_PERMISSION_MESSAGE,
+  PRECISE_LOCATION_MESSAGE,
+];
 /** Farther than this many metres from a point is far. */
 export const NEARNESS_THRESHOLD_M = 100;
+/** A device report younger than this is the position now; an older one is asked for anew. */
+export const FRESH_REPORT_MS = 5000;
+/** How long a nearness check waits for the device's fresh position. */
+export const FRESH_FIX_TIMEOUT_MS = 10000;
+
+/** Service and permission together: what positions may be read, if any. */
+export type LocationAccess = 'granted' | 'approximate' | 'serviceOff' | 'denied';
+
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+function positionOf(location: LocationData | undefined): Position | undefined {
+  const latitude = location?.latitude;
+  const longitude = location?.longitude;
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/** `promise`, or undefined when it fails or takes longer than `ms`. */
+async function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise.catch(() => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The host of the maps web site that navigation falls back to (a setting, www.google.com unless set). */
 export function mapsWebHost(
@@ -53,6 +99,22 @@ export class LocationService {
   /** Uploads started so far, and the number of the one `lastLocation` came from. */
   private static _uploads = 0;
   private static _lastLocationUpload = 0;
+  /** The number of the newest upload answered so far. */
+  private static _newestAnswered = 0;
+  /**
+   * Whether the newest answered upload failed: until one is accepted, the provider reports with
+   * no distance filter, so that the next report is sent even when the driver has not moved.
+   */
+  private static _recovering = false;
+  /** The newest position the device reported (its stream, or a read of the current position). */
+  private static _lastReport: { position: Position; atMs: number } | undefined;
+  /** The permission request on the way, shared by the checks that need one meanwhile. */
+  private static _asking: Promise<PermissionState> | undefined;
+  /** The `init` on the way, if any. */
+  private static _starting: Promise<LocationSubscription | undefined> | undefined;
+
+  /** The clock of the device reports' age (replaceable in tests). */
+  static now: () => number = () => Date.now();
 
   /** The location provider, created on first use. */
   static get _location(): LocationProvider {
@@ -76,24 +138,46 @@ export class LocationService {
   }
 
   /**
-   * Whether positions may be read: the service must be on (asked for once) and the permission
-   * granted (asked for once when denied); a permission denied for good opens the device's
-   * location settings first.
+   * What positions may be read: the service must be on (asked for once) and the permission held
+   * (asked for once when denied). A permission denied for good is not asked for: only the driver
+   * opens the settings ("أذهب إلي الإعدادات").
    */
-  static async _checkPermissions(): Promise<boolean> {
+  static async _access(): Promise<LocationAccess> {
     const location = LocationService._location;
-    if (!(await location.serviceEnabled())) {
-      if (!(await location.requestService())) return false;
+    if (!(await location.serviceEnabled()) && !(await location.requestService())) {
+      return 'serviceOff';
     }
     let permission = await location.hasPermission();
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission !== 'granted') return false;
-    }
-    if (permission === 'deniedForever') {
-      await location.openLocationSettings();
-    }
-    return permission === 'granted';
+    if (permission === 'denied') permission = await LocationService._requestPermission();
+    return permission === 'granted' || permission === 'approximate' ? permission : 'denied';
+  }
+
+  /** Whether positions may be read and uploaded (an approximate position is uploaded too). */
+  static async _checkPermissions(): Promise<boolean> {
+    const access = await LocationService._access();
+    return access === 'granted' || access === 'approximate';
+  }
+
+  /** One permission prompt at a time: a check that needs one while it shows waits for its answer. */
+  private static _requestPermission(): Promise<PermissionState> {
+    LocationService._asking ??= LocationService._location
+      .requestPermission()
+      .finally(() => (LocationService._asking = undefined));
+    return LocationService._asking;
+  }
+
+  /** The provider settings: the device's filter, none while the newest upload failed. */
+  private static _settings(): LocationSettings {
+    return {
+      accuracy: 'high',
+      intervalMs: LOCATION_UPDATE_INTERVAL_MS,
+      distanceFilterM: LocationService._recovering ? 0 : LOCATION_DISTANCE_FILTER_M,
+    };
+  }
+
+  private static _reported(location: LocationData): void {
+    const position = positionOf(location);
+    if (position) LocationService._lastReport = { position, atMs: LocationService.now() };
   }
 
   /**
@@ -102,7 +186,28 @@ export class LocationService {
    * subscription cancels the one it replaces, so a main screen created again does not upload
    * every position twice.
    */
-  static async init(): Promise<LocationSubscription | undefined> {
+  static init(): Promise<LocationSubscription | undefined> {
+    const starting = LocationService._start();
+    LocationService._starting = starting;
+    void starting.finally(() => {
+      if (LocationService._starting === starting) LocationService._starting = undefined;
+    });
+    return starting;
+  }
+
+  /**
+   * Back in the foreground: when the upload has not started (the checks failed, the service was
+   * off) and no start is on the way, starts it, so that a permission given in the settings meanwhile
+   * is picked up.
+   */
+  static startIfStopped(): Promise<LocationSubscription | undefined> {
+    if (LocationService.locationSubscription) {
+      return Promise.resolve(LocationService.locationSubscription);
+    }
+    return LocationService._starting ?? LocationService.init();
+  }
+
+  private static async _start(): Promise<LocationSubscription | undefined> {
     const generation = LocationService._generation;
     if (!(await LocationService._checkPermissions())) return undefined;
     const location = LocationService._location;
@@ -115,11 +220,7 @@ export class LocationService {
     }
     if (generation !== LocationService._generation) return undefined;
     if (current) void LocationService._updateLocation(current);
-    void location.changeSettings({
-      accuracy: 'high',
-      intervalMs: LOCATION_UPDATE_INTERVAL_MS,
-      distanceFilterM: LOCATION_DISTANCE_FILTER_M,
-    });
+    void location.changeSettings(LocationService._settings());
     const subscription = location.onLocationChanged((next) => {
       void LocationService._updateLocation(next);
     });
@@ -128,50 +229,112 @@ export class LocationService {
     return subscription;
   }
 
-  /**
-   * Uploads one position; only an upload the back-end accepts becomes `lastLocation`, and only
-   * when no upload started after it was accepted first: replies count in the order the uploads
-   * were made, so an older position never replaces a newer one.
-   */
+  /** Uploads one position the device reported, when positions may be read. */
   static async _updateLocation(location: LocationData): Promise<void> {
+    LocationService._reported(location);
     try {
       if (!(await LocationService._checkPermissions())) return;
-      const { latitude, longitude } = location;
-      if (latitude === undefined || longitude === undefined) return;
-      const upload = ++LocationService._uploads;
-      const response = await LocationService.tripDetailsRepo.updateLocation(latitude, longitude);
-      if (response.data?.success !== true) return;
-      if (upload < LocationService._lastLocationUpload) return;
-      LocationService._lastLocationUpload = upload;
-      LocationService.lastLocation = location;
     } catch {
-      // A reply that does not fit, or a provider failure: the upload is dropped silently.
+      return;
     }
+    const position = positionOf(location);
+    if (position) await LocationService._upload(position);
+  }
+
+  /**
+   * Sends one position. Only an upload the back-end accepts becomes `lastLocation`, and only when
+   * no upload started after it was accepted first: replies count in the order the uploads were
+   * made, so an older position never replaces a newer one. The newest answered upload decides
+   * whether the provider filters its reports (see `_recovering`). Completes with the failure's
+   * message (the back-end's or the client's) or success.
+   */
+  private static async _upload(position: Position): Promise<Result<true>> {
+    const upload = ++LocationService._uploads;
+    let failure: string | undefined;
+    try {
+      const response = await LocationService.tripDetailsRepo.updateLocation(
+        position.latitude,
+        position.longitude,
+      );
+      if (response.data?.success !== true)
+        failure = response.error?.message || SOMETHING_WENT_WRONG;
+    } catch {
+      // A reply that does not fit.
+      failure = SOMETHING_WENT_WRONG;
+    }
+    if (failure === undefined && upload >= LocationService._lastLocationUpload) {
+      LocationService._lastLocationUpload = upload;
+      LocationService.lastLocation = position;
+    }
+    if (upload > LocationService._newestAnswered) {
+      LocationService._newestAnswered = upload;
+      LocationService._recover(failure !== undefined);
+    }
+    return failure === undefined ? new Success(true) : new Error(failure);
+  }
+
+  private static _recover(recovering: boolean): void {
+    if (LocationService._recovering === recovering) return;
+    LocationService._recovering = recovering;
+    if (!LocationService.locationSubscription) return;
+    void LocationService._location
+      .changeSettings(LocationService._settings())
+      .catch(() => undefined);
   }
 
   /** Opens addresses for `openMap`; replaceable (tests). */
   static urlLauncher: UrlLauncher = createUrlLauncher();
 
+  /** Opens the app's settings page for "أذهب إلي الإعدادات"; replaceable (tests). */
+  static settingsOpener: SettingsOpener = createSettingsOpener();
+
   /**
-   * Whether the driver is farther than 100 m from the point, measured from the last position the
-   * back-end accepted. Without the permission, or before any accepted upload, an `Error` with the
-   * permission message.
+   * Whether the driver is farther than 100 m from the point, measured from the position now: the
+   * device's newest report when it is a few seconds old at most, else a position read anew. A
+   * position that is not the last accepted upload is uploaded first (whatever the provider's
+   * filter says), and the nearness is judged on it once accepted. An `Error` says what is wrong:
+   * the service off, access refused, only an approximate position allowed (asked for the precise
+   * one first), no position from the device, or the upload's failure.
    */
   static async checkLocationIsFar(latitude: number, longitude: number): Promise<Result<boolean>> {
-    let allowed: boolean;
+    let access: LocationAccess;
     try {
-      allowed = await LocationService._checkPermissions();
+      access = await LocationService._access();
+      if (access === 'approximate') {
+        const asked = await LocationService._requestPermission();
+        if (asked === 'granted') access = 'granted';
+      }
     } catch {
-      allowed = false;
+      access = 'denied';
     }
-    if (!allowed) return new Error(LOCATION_PERMISSION_MESSAGE);
-    const last = LocationService.lastLocation;
-    if (last?.latitude === undefined || last.longitude === undefined) {
-      return new Error(LOCATION_PERMISSION_MESSAGE);
+    if (access === 'serviceOff') return new Error(LOCATION_SERVICE_OFF_MESSAGE);
+    if (access === 'denied') return new Error(LOCATION_PERMISSION_MESSAGE);
+    if (access === 'approximate') return new Error(PRECISE_LOCATION_MESSAGE);
+
+    const now = await LocationService._positionNow();
+    if (!now) return new Error(NO_POSITION_MESSAGE);
+    const accepted = positionOf(LocationService.lastLocation);
+    if (accepted?.latitude !== now.latitude || accepted.longitude !== now.longitude) {
+      const upload = await LocationService._upload(now);
+      if (upload.kind === 'error') return new Error(upload.message);
     }
-    const driver = mapCoordinate(last.latitude, last.longitude);
+    const driver = mapCoordinate(now.latitude, now.longitude);
     const point = mapCoordinate(latitude, longitude);
     return new Success(LocationService.isFar(driver, point));
+  }
+
+  /**
+   * The device's newest report when it is fresh; else a position read anew, or, when none comes,
+   * the newest report however old.
+   */
+  private static async _positionNow(): Promise<Position | undefined> {
+    const last = LocationService._lastReport;
+    if (last && LocationService.now() - last.atMs <= FRESH_REPORT_MS) return last.position;
+    const current = await withinMs(LocationService._location.getLocation(), FRESH_FIX_TIMEOUT_MS);
+    const position = positionOf(current);
+    if (!position) return last?.position;
+    LocationService._reported(position);
+    return position;
   }
 
   /** True when the two coordinates lie more than 100 m apart; exactly 100 m, or no number, is near. */
@@ -218,6 +381,8 @@ export class LocationService {
   /** Ends the position upload (sign-out): a signed-out device reports nothing. */
   static stop(): void {
     LocationService._generation += 1;
+    LocationService._recovering = false;
+    LocationService._lastReport = undefined;
     LocationService.locationSubscription?.cancel();
     LocationService.locationSubscription = undefined;
   }

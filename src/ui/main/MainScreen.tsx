@@ -11,6 +11,7 @@ import { HomeScreen } from '@/ui/home/HomeScreen';
 import { ProfileScreen } from '@/ui/profile/ProfileScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { LocationService } from '@/utlis/LocationService';
+import { onAppActive } from '@/utlis/platform/appState';
 
 import type { HomeViewItem } from './HomeViewItem';
 import { MainProvider } from './provider/MainProvider';
@@ -48,6 +49,12 @@ function MainScreenState() {
     LocationService.init().catch((failure: unknown) =>
       debugLog(`LocationService.init failed: ${String(failure)}`),
     );
+    // Back in the foreground, a permission given or a service turned on meanwhile starts the upload.
+    return onAppActive(() => {
+      LocationService.startIfStopped().catch((failure: unknown) =>
+        debugLog(`LocationService.startIfStopped failed: ${String(failure)}`),
+      );
+    });
   }, [auth]);
 
   // Back on the menu page returns to the trips page; on the trips page it leaves the application.

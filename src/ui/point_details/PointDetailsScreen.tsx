@@ -19,8 +19,10 @@ import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
-import { LocationService } from '@/utlis/LocationService';
+import { LocationService, SETTINGS_MESSAGES } from '@/utlis/LocationService';
+import { onAppActive } from '@/utlis/platform/appState';
 
+import { SiteLocationHelp } from './widgets/SiteLocationHelp';
 import { TaskCard } from './widgets/TaskCard';
 
 export const OPEN_SETTINGS_LABEL = 'أذهب إلي الإعدادات';
@@ -32,9 +34,10 @@ const NOT_STARTED: readonly (Status | undefined)[] = [Status.pending, Status.pau
 /**
  * The selected stop's point of trip `tripId`. Opening it starts the trip on the back-end when the
  * trip is pending or paused (once per opening, not waited for). The point is shown only when the
- * driver's last accepted position lies within 100 m; farther away the screen closes and hands the
- * point over to navigation. The check runs when the screen opens and on every retry. While
- * another trip is held, the screen shows the loader and sends nothing.
+ * driver's position now (uploaded first when the back-end does not have it) lies within 100 m;
+ * farther away the screen closes and hands the point over to navigation. The check runs when the
+ * screen opens, on every retry, and when the app comes back to the foreground while the check's
+ * message is shown. While another trip is held, the screen shows the loader and sends nothing.
  */
 export function PointDetailsScreen({ tripId }: { tripId: number }) {
   const trips = useProvider(TripDetailsProvider);
@@ -127,18 +130,41 @@ function PointDetailsBody({ tripId }: { tripId: number }) {
   );
 }
 
+/**
+ * Why the point cannot be judged, with a retry, which also runs when the app comes back to the
+ * foreground (the driver may have allowed location meanwhile). For a refused or approximate
+ * access, "أذهب إلي الإعدادات" opens the app's settings page ("هناك خطأ ما" when it does not
+ * open), or, in a browser, which has none, explains how to allow location for the site.
+ */
 function LocationErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const [explaining, setExplaining] = useState(false);
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  });
+  useEffect(() => onAppActive(() => retry.current()), []);
+  const openSettings = () => {
+    const opener = LocationService.settingsOpener;
+    if (!opener.hasSettingsPage) {
+      setExplaining(true);
+      return;
+    }
+    void opener.openSettings().then((opened) => {
+      if (!opened) ShowToast.showToast(SOMETHING_WENT_WRONG);
+    });
+  };
   return (
     <View style={styles.error}>
       <SomethingWentWrong message={message} onRetry={onRetry} />
-      <VeloraButton
-        label={OPEN_SETTINGS_LABEL}
-        icon={VeloraIcons.settings}
-        spacer={<Gap12 />}
-        onPressed={() =>
-          void LocationService._location.openLocationSettings().catch(() => undefined)
-        }
-      />
+      {SETTINGS_MESSAGES.includes(message) ? (
+        <VeloraButton
+          label={OPEN_SETTINGS_LABEL}
+          icon={VeloraIcons.settings}
+          spacer={<Gap12 />}
+          onPressed={openSettings}
+        />
+      ) : null}
+      <SiteLocationHelp visible={explaining} onClose={() => setExplaining(false)} />
     </View>
   );
 }

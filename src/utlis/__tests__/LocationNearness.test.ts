@@ -1,19 +1,258 @@
+/** @jest-environment node */
 import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
+import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
+import { createHttpClient } from '@/data/network/httpClient';
+import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { reply, withLoopbackServer } from '@/testing/loopbackServer';
+import { setUpClientState } from '@/testing/online';
 
-import { LOCATION_PERMISSION_MESSAGE, LocationService, mapsWebHost } from '../LocationService';
+import { ConnectionKind } from '../enum/ConnectionKind';
+import {
+  LOCATION_PERMISSION_MESSAGE,
+  LOCATION_SERVICE_OFF_MESSAGE,
+  LocationService,
+  mapsWebHost,
+  NO_POSITION_MESSAGE,
+  PRECISE_LOCATION_MESSAGE,
+} from '../LocationService';
 import { decimalText, mapCoordinate } from '../MapCoordinate';
+import { RecordingSettingsOpener } from '../platform/launcher/SettingsOpener';
 import { RecordingUrlLauncher } from '../platform/launcher/UrlLauncher';
 import { FakeLocationProvider } from '../platform/location/LocationProvider';
 
+const server = withLoopbackServer();
 let provider: FakeLocationProvider;
+/** The status and body the back-end answers uploads with. */
+let answer: { status: number; body: unknown };
+/** The device clock of the reports' age, in ms. */
+let clock: number;
 
-beforeEach(() => {
+const ACCEPTED = { status: 200, body: { success: true, message: 'تم', data: null } };
+
+beforeEach(async () => {
+  answer = ACCEPTED;
+  server.handle((_, res) => reply(res, answer.status, answer.body));
+  await setUpClientState(ConnectionKind.wifi);
+  const client = createHttpClient({ timeoutMs: 5000 });
+  client.defaults.baseURL = server.baseUrl;
+  LocationService.stop();
   provider = new FakeLocationProvider();
   LocationService._location = provider;
+  LocationService.tripDetailsRepo = new TripDetailsRepository(new _TripDetailsClient(client));
   LocationService.lastLocation = undefined;
+  clock = 1_000_000;
+  LocationService.now = () => clock;
 });
 
-describe('checkLocationIsFar', () => {
+afterEach(() => LocationService.stop());
+
+/** The positions uploaded so far, oldest first. */
+const uploads = () =>
+  server.received
+    .filter((r) => r.url === '/api/user/location')
+    .map((r) => JSON.parse(r.body) as unknown);
+
+/** Metres north of (30, 31), as a position (1 m is 1 / 111194.93 degree of latitude). */
+const north = (metres: number) => ({ latitude: 30 + metres / 111194.92664455873, longitude: 31 });
+const POINT = { latitude: 30, longitude: 31 };
+
+describe('checkLocationIsFar measures from the position now', () => {
+  interface Case {
+    situation: string;
+    arrange: () => void;
+    result: Result<boolean>;
+    uploaded: unknown[];
+    accepted: unknown;
+  }
+  const cases: Case[] = [
+    {
+      situation: 'a fresh fix 33 m from the point, the last accepted upload 122 m away',
+      arrange: () => {
+        LocationService.lastLocation = north(122);
+        provider.current = north(33);
+      },
+      result: new Success(false),
+      uploaded: [north(33)],
+      accepted: north(33),
+    },
+    {
+      situation: 'a fresh fix 150 m from the point, the last accepted upload at the point',
+      arrange: () => {
+        LocationService.lastLocation = { ...POINT };
+        provider.current = north(150);
+      },
+      result: new Success(true),
+      uploaded: [north(150)],
+      accepted: north(150),
+    },
+    {
+      situation: 'a fresh fix that is the last accepted upload: nothing to send',
+      arrange: () => {
+        LocationService.lastLocation = north(20);
+        provider.current = north(20);
+      },
+      result: new Success(false),
+      uploaded: [],
+      accepted: north(20),
+    },
+    {
+      situation: 'no accepted upload yet: the fix is sent first',
+      arrange: () => {
+        provider.current = north(10);
+      },
+      result: new Success(false),
+      uploaded: [north(10)],
+      accepted: north(10),
+    },
+    {
+      situation: 'the upload is refused with a message: that message',
+      arrange: () => {
+        LocationService.lastLocation = north(122);
+        provider.current = north(33);
+        answer = { status: 500, body: { message: 'تعطل الخادم' } };
+      },
+      result: new Error('تعطل الخادم'),
+      uploaded: [north(33)],
+      accepted: north(122),
+    },
+    {
+      situation: 'the upload is answered "success" false without a message: the client’s message',
+      arrange: () => {
+        provider.current = north(33);
+        answer = { status: 200, body: { success: false, data: null } };
+      },
+      result: new Error('هناك خطأ ما'),
+      uploaded: [north(33)],
+      accepted: undefined,
+    },
+    {
+      situation: 'the device gives no fix and has reported none',
+      arrange: () => {
+        provider.currentFails = true;
+        LocationService.lastLocation = { ...POINT };
+      },
+      result: new Error(NO_POSITION_MESSAGE),
+      uploaded: [],
+      accepted: POINT,
+    },
+    {
+      situation: 'the permission is refused',
+      arrange: () => {
+        provider.permission = 'denied';
+        provider.permissionOnRequest = 'denied';
+        LocationService.lastLocation = { ...POINT };
+      },
+      result: new Error(LOCATION_PERMISSION_MESSAGE),
+      uploaded: [],
+      accepted: POINT,
+    },
+    {
+      situation: 'the permission is refused for good',
+      arrange: () => {
+        provider.permission = 'deniedForever';
+      },
+      result: new Error(LOCATION_PERMISSION_MESSAGE),
+      uploaded: [],
+      accepted: undefined,
+    },
+    {
+      situation: 'only an approximate position is allowed, and asking keeps it so',
+      arrange: () => {
+        provider.permission = 'approximate';
+        provider.permissionOnRequest = 'approximate';
+      },
+      result: new Error(PRECISE_LOCATION_MESSAGE),
+      uploaded: [],
+      accepted: undefined,
+    },
+    {
+      situation: 'only an approximate position was allowed, and asking gets the precise one',
+      arrange: () => {
+        provider.permission = 'approximate';
+        provider.permissionOnRequest = 'granted';
+        provider.current = north(40);
+      },
+      result: new Success(false),
+      uploaded: [north(40)],
+      accepted: north(40),
+    },
+    {
+      situation: 'the location service is off and stays off',
+      arrange: () => {
+        provider.enabled = false;
+      },
+      result: new Error(LOCATION_SERVICE_OFF_MESSAGE),
+      uploaded: [],
+      accepted: undefined,
+    },
+  ];
+
+  it.each(cases)('$situation', async ({ arrange, result, uploaded, accepted }) => {
+    arrange();
+    expect(await LocationService.checkLocationIsFar(POINT.latitude, POINT.longitude)).toEqual(
+      result,
+    );
+    expect(uploads()).toEqual(uploaded);
+    expect(LocationService.lastLocation).toEqual(accepted);
+  });
+
+  it('a refused or approximate access never opens the settings by itself', async () => {
+    const opener = new RecordingSettingsOpener();
+    LocationService.settingsOpener = opener;
+    for (const permission of ['deniedForever', 'approximate'] as const) {
+      provider.permission = permission;
+      provider.permissionOnRequest = permission;
+      await LocationService.checkLocationIsFar(30, 31);
+    }
+    expect(opener.openings).toBe(0);
+    // Only the approximate grant is asked for the precise one; a refusal for good is not asked.
+    expect(provider.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+  });
+
+  it('a failed upload, then a retry standing still: the same fix is sent again and judged', async () => {
+    provider.current = north(33);
+    answer = { status: 500, body: { message: 'تعطل الخادم' } };
+    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(new Error('تعطل الخادم'));
+    answer = ACCEPTED;
+    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(new Success(false));
+    expect(uploads()).toEqual([north(33), north(33)]);
+    expect(LocationService.lastLocation).toEqual(north(33));
+  });
+
+  it('offline, says so and keeps the last accepted position', async () => {
+    LocationService.lastLocation = north(122);
+    provider.current = north(33);
+    await setUpClientState(ConnectionKind.none);
+    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(
+      new Error('لا يوجد اتصال بالانترنت'),
+    );
+    expect(LocationService.lastLocation).toEqual(north(122));
+  });
+
+  it.each([
+    ['a report 5 s old is the position now', 5000, [], north(60)],
+    ['a report older than 5 s is read anew', 5001, ['getLocation'], north(20)],
+  ])('%s', async (_, age, reads, judged) => {
+    await LocationService._updateLocation(north(60));
+    provider.calls.length = 0;
+    provider.current = north(20);
+    clock += age;
+    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(new Success(false));
+    expect(provider.calls.filter((call) => call === 'getLocation')).toEqual(reads);
+    expect(LocationService.lastLocation).toEqual(judged);
+  });
+
+  it('when no fresh fix comes, the newest report however old is judged', async () => {
+    await LocationService._updateLocation(north(150));
+    clock += 60_000;
+    provider.currentFails = true;
+    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(new Success(true));
+    expect(uploads()).toEqual([north(150)]);
+  });
+});
+
+describe('the nearness line', () => {
   it.each([
     ['the same position', 30, 31, 30, 31, false],
     ['0.0008° of latitude north (about 89 m)', 30, 31, 30.0008, 31, false],
@@ -24,8 +263,11 @@ describe('checkLocationIsFar', () => {
     ['a driver given with longitude -190 (that is 170)', 10, -190, 10, 170, false],
     ['a point 1 km away', 30, 31, 30.009, 31, true],
   ])('%s', async (_, driverLat, driverLon, pointLat, pointLon, far) => {
-    LocationService.lastLocation = { latitude: driverLat, longitude: driverLon };
+    const driver = { latitude: driverLat, longitude: driverLon };
+    provider.current = driver;
+    LocationService.lastLocation = { ...driver };
     expect(await LocationService.checkLocationIsFar(pointLat, pointLon)).toEqual(new Success(far));
+    expect(uploads()).toEqual([]);
   });
 
   it('the 100 m line itself is near and anything beyond it far', () => {
@@ -45,34 +287,6 @@ describe('checkLocationIsFar', () => {
 
   it('a distance that is not a number counts as near', () => {
     expect(LocationService.isFar(mapCoordinate(NaN, 0), mapCoordinate(0, 0))).toBe(false);
-  });
-
-  it.each([
-    ['no accepted upload yet', undefined],
-    ['an accepted position without latitude', { longitude: 31 }],
-    ['an accepted position without longitude', { latitude: 30 }],
-  ])('with the permission granted but %s, the permission message', async (_, last) => {
-    LocationService.lastLocation = last;
-    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(
-      new Error(LOCATION_PERMISSION_MESSAGE),
-    );
-  });
-
-  it.each([
-    ['the service is off and stays off', (p: FakeLocationProvider) => (p.enabled = false)],
-    [
-      'the permission is refused',
-      (p: FakeLocationProvider) => {
-        p.permission = 'denied';
-        p.permissionOnRequest = 'denied';
-      },
-    ],
-  ])('when %s, the permission message even with an accepted position', async (_, arrange) => {
-    arrange(provider);
-    LocationService.lastLocation = { latitude: 30, longitude: 31 };
-    expect(await LocationService.checkLocationIsFar(30, 31)).toEqual(
-      new Error(LOCATION_PERMISSION_MESSAGE),
-    );
   });
 });
 

@@ -62,11 +62,12 @@ describe('the checks', () => {
       calls: ['serviceEnabled', 'hasPermission', 'requestPermission'],
     },
     {
+      // Not asked, and no settings page opened: only the driver opens it, from a stop.
       situation: 'the permission is denied for good',
       set: () => {
         location.permission = 'deniedForever';
       },
-      calls: ['serviceEnabled', 'hasPermission', 'openLocationSettings'],
+      calls: ['serviceEnabled', 'hasPermission'],
     },
     {
       situation: 'the permission is in another state',
@@ -98,6 +99,12 @@ describe('the checks', () => {
       set: () => {
         location.permission = 'denied';
         location.permissionOnRequest = 'granted';
+      },
+    },
+    {
+      situation: 'only an approximate position is allowed (it is uploaded as it is)',
+      set: () => {
+        location.permission = 'approximate';
       },
     },
   ])('pass when $situation', async ({ set }) => {
@@ -205,6 +212,86 @@ describe('the position upload', () => {
     expect(location.listenerCount).toBe(0);
     expect(LocationService.locationSubscription).toBeUndefined();
     location.emit({ latitude: 31, longitude: 32 });
+    await uploaded(1);
+  });
+});
+
+describe('after a failed upload', () => {
+  const FILTERED = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
+  const UNFILTERED = { ...FILTERED, distanceFilterM: 0 };
+
+  it('the provider reports without its distance filter until an upload is accepted', async () => {
+    accepted = false;
+    await LocationService.init();
+    await uploaded(1);
+    expect(location.settingsChanges).toEqual([FILTERED, UNFILTERED]);
+    // The next report, a few metres from the failed one, is sent; it fails too: nothing changes.
+    location.emit({ latitude: 30.00005, longitude: 31 });
+    await uploaded(2);
+    expect(location.settingsChanges).toEqual([FILTERED, UNFILTERED]);
+    accepted = true;
+    location.emit({ latitude: 30.0001, longitude: 31 });
+    await uploaded(3);
+    expect(LocationService.lastLocation).toEqual({ latitude: 30.0001, longitude: 31 });
+    expect(location.settingsChanges).toEqual([FILTERED, UNFILTERED, FILTERED]);
+  });
+
+  it('a failure answered after a newer accepted upload leaves the filter on', async () => {
+    await LocationService.init();
+    await uploaded(1);
+    const held: { body: string; res: ServerResponse }[] = [];
+    server.handle((request, res) => held.push({ body: request.body, res }));
+    location.emit({ latitude: 29, longitude: 30 });
+    location.emit({ latitude: 28, longitude: 29 });
+    for (let i = 0; i < 400 && held.length < 2; i++) await new Promise((r) => setTimeout(r, 5));
+    const answer = (latitude: number, status: number, body: unknown) =>
+      reply(held.find((h) => JSON.parse(h.body).latitude === latitude)!.res, status, body);
+    answer(28, 200, { success: true, message: 'تم', data: null });
+    await uploaded(3);
+    answer(29, 500, { message: 'تعطل' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(LocationService.lastLocation).toEqual({ latitude: 28, longitude: 29 });
+    expect(location.settingsChanges).toEqual([FILTERED]);
+  });
+
+  it('sign-out forgets it: the next sign-in starts filtered', async () => {
+    accepted = false;
+    await LocationService.init();
+    await uploaded(1);
+    LocationService.stop();
+    accepted = true;
+    await LocationService.init();
+    expect(location.settingsChanges.at(-1)).toEqual(FILTERED);
+    await uploaded(2);
+  });
+});
+
+describe('back in the foreground', () => {
+  it('starts the upload that had not started, once, when the permission was given meanwhile', async () => {
+    location.permission = 'deniedForever';
+    expect(await LocationService.init()).toBeUndefined();
+    location.permission = 'granted';
+    const [first, second] = [LocationService.startIfStopped(), LocationService.startIfStopped()];
+    expect(second).toBe(first);
+    expect(await first).toBe(LocationService.locationSubscription);
+    expect(location.listenerCount).toBe(1);
+    await uploaded(1);
+  });
+
+  it('leaves a running upload alone', async () => {
+    const running = await LocationService.init();
+    await uploaded(1);
+    expect(await LocationService.startIfStopped()).toBe(running);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(uploads()).toHaveLength(1);
+    expect(location.calls.filter((call) => call === 'onLocationChanged')).toHaveLength(1);
+  });
+
+  it('does not start a second one while a start is on the way', async () => {
+    const starting = LocationService.init();
+    expect(LocationService.startIfStopped()).toBe(starting);
+    await starting;
+    expect(location.calls.filter((call) => call === 'onLocationChanged')).toHaveLength(1);
     await uploaded(1);
   });
 });

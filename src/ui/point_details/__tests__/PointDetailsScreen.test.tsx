@@ -1,12 +1,23 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
+import { locator } from '@/di/locator';
 import { pop, push } from '@/navigation/AppNavigator';
 import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { activityJson, pointJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
-import { LocationService } from '@/utlis/LocationService';
+import {
+  LOCATION_PERMISSION_MESSAGE,
+  LOCATION_SERVICE_OFF_MESSAGE,
+  LocationService,
+  NO_POSITION_MESSAGE,
+  PRECISE_LOCATION_MESSAGE,
+} from '@/utlis/LocationService';
+import { RecordingSettingsOpener } from '@/utlis/platform/launcher/SettingsOpener';
 import { RecordingUrlLauncher } from '@/utlis/platform/launcher/UrlLauncher';
 import { FakeLocationProvider } from '@/utlis/platform/location/LocationProvider';
 
@@ -15,19 +26,32 @@ import { PointDetailsScreen } from '../PointDetailsScreen';
 recordNavigations();
 
 const START = 'POST trips/7/start';
+const UPLOAD = 'POST user/location';
 const POINT = { latitude: 30, longitude: 31 };
+const ACCEPTED = { status: 200, body: { success: true, message: 'تم', data: null } };
 
 let location: FakeLocationProvider;
 let launcher: RecordingUrlLauncher;
+let settings: RecordingSettingsOpener;
 
 const backend = withTripBackend();
 beforeEach(async () => {
   location = new FakeLocationProvider();
   LocationService._location = location;
+  LocationService.tripDetailsRepo = locator.get(TripDetailsRepository);
   launcher = new RecordingUrlLauncher(() => true);
   LocationService.urlLauncher = launcher;
-  LocationService.lastLocation = { ...POINT };
+  settings = new RecordingSettingsOpener();
+  LocationService.settingsOpener = settings;
+  standAt(POINT);
 });
+
+/** The device gives `position` when asked (no report before), and the back-end has accepted it. */
+function standAt(position: { latitude: number; longitude: number }) {
+  LocationService.stop();
+  location.current = { ...position };
+  LocationService.lastLocation = { ...position };
+}
 
 /** The trip with stop 41 at POINT, holding tasks in these statuses (ids 1, 2, ...). */
 function pointTrip(tripStatus: string, taskStatuses: string[] = ['pending']) {
@@ -88,12 +112,12 @@ describe('PointDetailsScreen', () => {
   });
 
   it('89 m away the tasks show; 101 m away the screen closes and navigation opens', async () => {
-    LocationService.lastLocation = { latitude: 30.0008, longitude: 31 };
+    standAt({ latitude: 30.0008, longitude: 31 });
     openPoint();
     expect(await screen.findByText('مهمة 1')).toBeTruthy();
     screen.unmount();
 
-    LocationService.lastLocation = { latitude: 30.000909, longitude: 31 };
+    standAt({ latitude: 30.000909, longitude: 31 });
     openPoint();
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
@@ -102,7 +126,7 @@ describe('PointDetailsScreen', () => {
   });
 
   it('far from the point, starts the trip and hands over exactly once even when effects run twice', async () => {
-    LocationService.lastLocation = { latitude: 30.009, longitude: 31 };
+    standAt({ latitude: 30.009, longitude: 31 });
     const trip = pointTrip('pending');
     backend.routes[START] = { status: 200, body: { ...trip, status: 'started' } };
     renderInTrip(
@@ -119,7 +143,7 @@ describe('PointDetailsScreen', () => {
   });
 
   it('far from the point, when neither navigation nor the maps site opens, says "هناك خطأ ما"', async () => {
-    LocationService.lastLocation = { latitude: 30.009, longitude: 31 };
+    standAt({ latitude: 30.009, longitude: 31 });
     launcher = new RecordingUrlLauncher(() => false);
     LocationService.urlLauncher = launcher;
     openPoint();
@@ -130,17 +154,145 @@ describe('PointDetailsScreen', () => {
     ]);
   });
 
-  it('without an accepted position, the permission message; settings open; a retry checks again', async () => {
-    LocationService.lastLocation = undefined;
+  it('33 m away with the last accepted upload 122 m away: the position now is sent first, and the tasks show', async () => {
+    LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
+    location.current = { latitude: 30.0003, longitude: 31 };
+    backend.routes[UPLOAD] = ACCEPTED;
     openPoint();
-    expect(await screen.findByText('يجب السماح للوصول إلي موقعك الجغرافي')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'أذهب إلي الإعدادات' }));
-    expect(location.calls).toContain('openLocationSettings');
-    expect(screen.queryByText('مهمة 1')).toBeNull();
+    expect(await screen.findByText('مهمة 1')).toBeTruthy();
+    expect(backend.calls().filter((c) => c.call === UPLOAD)).toEqual([
+      { call: UPLOAD, body: { latitude: 30.0003, longitude: 31 } },
+    ]);
+    expect(pop).not.toHaveBeenCalled();
+  });
 
-    LocationService.lastLocation = { ...POINT };
+  it.each([
+    {
+      situation: 'the permission is refused',
+      arrange: () => (location.permission = 'deniedForever'),
+      message: LOCATION_PERMISSION_MESSAGE,
+      settingsButton: true,
+    },
+    {
+      situation: 'only an approximate position is allowed',
+      arrange: () => {
+        location.permission = 'approximate';
+        location.permissionOnRequest = 'approximate';
+      },
+      message: PRECISE_LOCATION_MESSAGE,
+      settingsButton: true,
+    },
+    {
+      situation: 'the location service is off',
+      arrange: () => (location.enabled = false),
+      message: LOCATION_SERVICE_OFF_MESSAGE,
+      settingsButton: false,
+    },
+    {
+      situation: 'the device has no position',
+      arrange: () => (location.currentFails = true),
+      message: NO_POSITION_MESSAGE,
+      settingsButton: false,
+    },
+    {
+      situation: 'the position cannot be sent',
+      arrange: () => {
+        LocationService.lastLocation = undefined;
+        backend.routes[UPLOAD] = { status: 500, body: { message: 'تعطل الخادم' } };
+      },
+      message: 'تعطل الخادم',
+      settingsButton: false,
+    },
+  ])(
+    'when $situation, says so with a retry; the settings button: $settingsButton',
+    async ({ arrange, message, settingsButton }) => {
+      arrange();
+      openPoint();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'حاول مجددًا' })).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: 'أذهب إلي الإعدادات' })).toHaveLength(
+        settingsButton ? 1 : 0,
+      );
+      expect(screen.queryByText('مهمة 1')).toBeNull();
+      // Nothing opens the settings by itself.
+      expect(settings.openings).toBe(0);
+    },
+  );
+
+  it('"أذهب إلي الإعدادات" opens the app’s settings and does nothing else; a retry checks again', async () => {
+    location.permission = 'deniedForever';
+    openPoint();
+    fireEvent.press(await screen.findByRole('button', { name: 'أذهب إلي الإعدادات' }));
+    await waitFor(() => expect(settings.openings).toBe(1));
+    expect(screen.queryByText('هناك خطأ ما')).toBeNull();
+    expect(screen.getByText(LOCATION_PERMISSION_MESSAGE)).toBeTruthy();
+
+    location.permission = 'granted';
     fireEvent.press(screen.getByRole('button', { name: 'حاول مجددًا' }));
     expect(await screen.findByText('مهمة 1')).toBeTruthy();
+  });
+
+  it('when the settings page does not open, says "هناك خطأ ما"', async () => {
+    settings.opens = false;
+    location.permission = 'deniedForever';
+    openPoint();
+    fireEvent.press(await screen.findByRole('button', { name: 'أذهب إلي الإعدادات' }));
+    expect(await screen.findByText('هناك خطأ ما')).toBeTruthy();
+    expect(settings.openings).toBe(1);
+  });
+
+  it('without a settings page (a browser), explains how to allow location for the site', async () => {
+    settings = new RecordingSettingsOpener(false, false);
+    LocationService.settingsOpener = settings;
+    location.permission = 'deniedForever';
+    openPoint();
+    fireEvent.press(await screen.findByRole('button', { name: 'أذهب إلي الإعدادات' }));
+    expect(await screen.findByText('السماح للموقع بالوصول إلي موقعك')).toBeTruthy();
+    expect(settings.openings).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'حسنًا' }));
+    await waitFor(() => expect(screen.queryByText('السماح للموقع بالوصول إلي موقعك')).toBeNull());
+  });
+
+  it('after a failed upload, the retry sends the position again and the tasks show', async () => {
+    LocationService.lastLocation = undefined;
+    backend.routes[UPLOAD] = { status: 500, body: { message: 'تعطل الخادم' } };
+    openPoint();
+    expect(await screen.findByText('تعطل الخادم')).toBeTruthy();
+    backend.routes[UPLOAD] = ACCEPTED;
+    fireEvent.press(screen.getByRole('button', { name: 'حاول مجددًا' }));
+    expect(await screen.findByText('مهمة 1')).toBeTruthy();
+    expect(backend.calls().filter((c) => c.call === UPLOAD)).toHaveLength(2);
+  });
+
+  it('back in the foreground, a message is checked again; a point already shown is not', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const toForeground = () =>
+      act(() => {
+        for (const listener of [...listeners]) listener('background');
+        for (const listener of [...listeners]) listener('active');
+      });
+    try {
+      location.permission = 'deniedForever';
+      openPoint();
+      expect(await screen.findByText(LOCATION_PERMISSION_MESSAGE)).toBeTruthy();
+      // The driver allowed location in the settings and comes back.
+      location.permission = 'granted';
+      toForeground();
+      expect(await screen.findByText('مهمة 1')).toBeTruthy();
+      expect(listeners).toHaveLength(0);
+
+      const check = jest.spyOn(LocationService, 'checkLocationIsFar');
+      toForeground();
+      await backend.drain();
+      expect(check).not.toHaveBeenCalled();
+      check.mockRestore();
+    } finally {
+      subscribe.mockRestore();
+    }
   });
 
   it('checks once per opening, not on every re-render', async () => {

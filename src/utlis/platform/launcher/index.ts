@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import type { SettingsOpener } from './SettingsOpener';
 import type { UrlLauncher } from './UrlLauncher';
 
 /**
@@ -12,6 +13,21 @@ export function createUrlLauncher(): UrlLauncher {
     async openUrl(url) {
       try {
         await Linking.openURL(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** Android and iOS: the app's own page of the system settings (its permissions, location among them). */
+export function createSettingsOpener(): SettingsOpener {
+  return {
+    hasSettingsPage: true,
+    async openSettings() {
+      try {
+        await Linking.openSettings();
         return true;
       } catch {
         return false;

@@ -1,3 +1,4 @@
+import type { SettingsOpener } from './SettingsOpener';
 import type { UrlLauncher } from './UrlLauncher';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -34,4 +35,9 @@ export function createUrlLauncher(): UrlLauncher {
       return false;
     },
   };
+}
+
+/** The web: a browser keeps the site's permissions itself; there is no page to open. */
+export function createSettingsOpener(): SettingsOpener {
+  return { hasSettingsPage: false, openSettings: async () => false };
 }

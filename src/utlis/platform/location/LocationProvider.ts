@@ -4,8 +4,12 @@ export interface LocationData {
   longitude?: number;
 }
 
-/** The permission states that are told apart; anything else counts as not granted. */
-export type PermissionState = 'granted' | 'denied' | 'deniedForever' | 'unknown';
+/**
+ * The permission states that are told apart; anything else counts as not granted. "approximate"
+ * is a grant of an approximate position only (Android's coarse, iOS's reduced accuracy): enough
+ * for the uploads, not for telling whether the driver stands at a point.
+ */
+export type PermissionState = 'granted' | 'approximate' | 'denied' | 'deniedForever' | 'unknown';
 
 export type LocationAccuracy = 'high';
 
@@ -23,8 +27,8 @@ export interface LocationSubscription {
 }
 
 /**
- * The device's location provider and the location settings opener: the only platform calls the
- * location service makes.
+ * The device's location provider: the only position and permission calls the location service
+ * makes.
  */
 export interface LocationProvider {
   serviceEnabled(): Promise<boolean>;
@@ -33,11 +37,10 @@ export interface LocationProvider {
   hasPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
   getLocation(): Promise<LocationData>;
+  /** Applies to the running subscriptions too, from their next report on. */
   changeSettings(settings: LocationSettings): Promise<void>;
   /** Delivers every position change to `listener` under the settings last changed. */
   onLocationChanged(listener: (location: LocationData) => void): LocationSubscription;
-  /** Opens the device's location settings; resolves when the opener returns. */
-  openLocationSettings(): Promise<void>;
 }
 
 /** A provider driven by hand, for tests: every answer is a field, positions are emitted. */
@@ -52,6 +55,8 @@ export class FakeLocationProvider implements LocationProvider {
   /** Whether `getLocation` fails (no fix yet, a timeout). */
   currentFails = false;
   settings: LocationSettings | undefined;
+  /** Every settings change, oldest first. */
+  readonly settingsChanges: LocationSettings[] = [];
   readonly calls: string[] = [];
   private readonly _listeners = new Set<(location: LocationData) => void>();
 
@@ -90,16 +95,13 @@ export class FakeLocationProvider implements LocationProvider {
   async changeSettings(settings: LocationSettings): Promise<void> {
     this.calls.push('changeSettings');
     this.settings = settings;
+    this.settingsChanges.push(settings);
   }
 
   onLocationChanged(listener: (location: LocationData) => void): LocationSubscription {
     this.calls.push('onLocationChanged');
     this._listeners.add(listener);
     return { cancel: () => this._listeners.delete(listener) };
-  }
-
-  async openLocationSettings(): Promise<void> {
-    this.calls.push('openLocationSettings');
   }
 
   /** Reports a position change to every subscriber. */

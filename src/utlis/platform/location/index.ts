@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type {
   LocationData,
@@ -9,8 +9,15 @@ import type {
   PermissionState,
 } from './LocationProvider';
 
+/** Whether the grant is for an approximate position only (Android's coarse, iOS's reduced). */
+function approximateOnly(response: Location.LocationPermissionResponse): boolean {
+  return response.android?.accuracy === 'coarse' || response.ios?.accuracy === 'reduced';
+}
+
 function permissionOf(response: Location.LocationPermissionResponse): PermissionState {
-  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (response.status === Location.PermissionStatus.GRANTED) {
+    return approximateOnly(response) ? 'approximate' : 'granted';
+  }
   if (response.status === Location.PermissionStatus.DENIED && !response.canAskAgain) {
     return 'deniedForever';
   }
@@ -30,9 +37,15 @@ function dataOf(location: Location.LocationObject): LocationData {
 
 const ACCURACY = { high: Location.Accuracy.High } as const;
 
-/** Android and iOS: the device's location through expo-location. */
+/**
+ * Android and iOS: the device's location through expo-location. The permission asked for is the
+ * precise one (Android asks for the fine and the coarse permission together and, when only the
+ * coarse one is held, offers to change to precise). A settings change restarts the running
+ * watches with the new values, since a watch keeps the options it was started with.
+ */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
+  const restarts = new Set<() => void>();
   return {
     serviceEnabled: () => Location.hasServicesEnabledAsync(),
     async requestService() {
@@ -51,39 +64,52 @@ export function createLocationProvider(): LocationProvider {
     getLocation: async () =>
       dataOf(await Location.getCurrentPositionAsync({ accuracy: ACCURACY[settings.accuracy] })),
     async changeSettings(next) {
+      const changed =
+        next.accuracy !== settings.accuracy ||
+        next.intervalMs !== settings.intervalMs ||
+        next.distanceFilterM !== settings.distanceFilterM;
       settings = next;
+      if (changed) for (const restart of [...restarts]) restart();
     },
     onLocationChanged(listener): LocationSubscription {
       let cancelled = false;
       let running: Location.LocationSubscription | undefined;
-      Location.watchPositionAsync(
-        {
-          accuracy: ACCURACY[settings.accuracy],
-          timeInterval: settings.intervalMs,
-          distanceInterval: settings.distanceFilterM,
-        },
-        (location) => listener(dataOf(location)),
-      ).then(
-        (subscription) => {
-          if (cancelled) subscription.remove();
-          else running = subscription;
-        },
-        () => undefined,
-      );
+      /** The number of the newest start: a watch that comes up after a newer start is removed. */
+      let starts = 0;
+      const start = () => {
+        const attempt = ++starts;
+        Location.watchPositionAsync(
+          {
+            accuracy: ACCURACY[settings.accuracy],
+            timeInterval: settings.intervalMs,
+            distanceInterval: settings.distanceFilterM,
+          },
+          (location) => {
+            if (attempt === starts && !cancelled) listener(dataOf(location));
+          },
+        ).then(
+          (subscription) => {
+            if (cancelled || attempt !== starts) subscription.remove();
+            else running = subscription;
+          },
+          () => undefined,
+        );
+      };
+      const restart = () => {
+        running?.remove();
+        running = undefined;
+        start();
+      };
+      restarts.add(restart);
+      start();
       return {
         cancel() {
           cancelled = true;
+          restarts.delete(restart);
           running?.remove();
           running = undefined;
         },
       };
-    },
-    async openLocationSettings() {
-      if (Platform.OS === 'android') {
-        await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
-      } else {
-        await Linking.openSettings();
-      }
     },
   };
 }

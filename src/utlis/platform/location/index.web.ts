@@ -41,8 +41,7 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
 
 /**
  * The web: the browser's geolocation. The service counts as enabled when the browser has the
- * geolocation interface; asking for the permission is asking for one position. The browser has no
- * location settings page to open. A browser reports every fix, so the changes are filtered by the
+ * geolocation interface; asking for the permission is asking for one position. A browser reports every fix, so the changes are filtered by the
  * settings' distance and interval, as the device providers do: a fix too near the last report is
  * dropped, one far enough but too soon is reported once the interval has run, unless a newer fix
  * came meanwhile. The interval counts on the page's clock from when a fix arrives: a browser may
@@ -106,9 +105,6 @@ export function createLocationProvider(): LocationProvider {
           geo.clearWatch(id);
         },
       };
-    },
-    async openLocationSettings() {
-      // Nothing to open: the driver changes the site's permission in the browser.
     },
   };
 }

@@ -1,7 +1,13 @@
 import { Linking } from 'react-native';
 
-import { createUrlLauncher as createDeviceLauncher } from '../index';
-import { createUrlLauncher as createWebLauncher } from '../index.web';
+import {
+  createSettingsOpener as createDeviceSettingsOpener,
+  createUrlLauncher as createDeviceLauncher,
+} from '../index';
+import {
+  createSettingsOpener as createWebSettingsOpener,
+  createUrlLauncher as createWebLauncher,
+} from '../index.web';
 
 describe('device URL launcher', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -15,6 +21,36 @@ describe('device URL launcher', () => {
       expected,
     );
     expect(open).toHaveBeenCalledWith('google.navigation:q=30.0,31.0&mode=d');
+  });
+});
+
+describe('settings opener', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['opens', () => Promise.resolve(), true],
+    ['refuses', () => Promise.reject(new globalThis.Error('no settings')), false],
+  ])(
+    "on a phone, opens the app's own settings page; when the system %s: %p",
+    async (_, answer, expected) => {
+      const settings = jest.spyOn(Linking, 'openSettings').mockImplementation(answer);
+      const send = jest.spyOn(Linking, 'sendIntent');
+      const opener = createDeviceSettingsOpener();
+      expect(opener.hasSettingsPage).toBe(true);
+      expect(await opener.openSettings()).toBe(expected);
+      expect(settings).toHaveBeenCalledTimes(1);
+      // Not the location on/off page: the app's page holds its permission.
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
+
+  it('in a browser, has no page to open and opens nothing', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings');
+    const opener = createWebSettingsOpener();
+    expect(opener.hasSettingsPage).toBe(false);
+    expect(await opener.openSettings()).toBe(false);
+    expect(settings).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Accuracy } from 'expo-location';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { createLocationProvider } from '..';
 
@@ -20,17 +20,6 @@ beforeEach(() => {
 
 describe(`the ${Platform.OS} location provider`, () => {
   const android = Platform.OS === 'android';
-
-  it(`opens ${android ? 'the location source settings' : "the app's settings"}`, async () => {
-    await createLocationProvider().openLocationSettings();
-    if (android) {
-      expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
-      expect(Linking.openSettings).not.toHaveBeenCalled();
-    } else {
-      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
-      expect(Linking.sendIntent).not.toHaveBeenCalled();
-    }
-  });
 
   it.each([
     ['turns it on', true],
@@ -58,12 +47,51 @@ describe(`the ${Platform.OS} location provider`, () => {
     [{ status: 'undetermined', canAskAgain: true }, 'denied'],
     [{ status: 'denied', canAskAgain: true }, 'denied'],
     [{ status: 'denied', canAskAgain: false }, 'deniedForever'],
+    // Android's reply names the accuracy granted: the fine (precise) or only the coarse one.
+    [{ status: 'granted', android: { accuracy: 'fine' } }, 'granted'],
+    [{ status: 'granted', android: { accuracy: 'coarse' } }, 'approximate'],
+    // iOS's reply names full or reduced (approximate) accuracy.
+    [{ status: 'granted', ios: { scope: 'whenInUse', accuracy: 'full' } }, 'granted'],
+    [{ status: 'granted', ios: { scope: 'whenInUse', accuracy: 'reduced' } }, 'approximate'],
+    [{ status: 'denied', canAskAgain: true, android: { accuracy: 'none' } }, 'denied'],
   ])('reads the foreground permission %o as %s', async (response, state) => {
     native.getForegroundPermissionsAsync!.mockResolvedValue({ ...GRANTED, ...response });
     native.requestForegroundPermissionsAsync!.mockResolvedValue({ ...GRANTED, ...response });
     const provider = createLocationProvider();
     expect(await provider.hasPermission()).toBe(state);
     expect(await provider.requestPermission()).toBe(state);
+  });
+
+  it('a settings change restarts the running watch with the new values, and a cancelled one stays off', async () => {
+    const provider = createLocationProvider();
+    const seen: unknown[] = [];
+    const subscription = provider.onLocationChanged((location) => seen.push(location));
+    await new Promise((resolve) => setImmediate(resolve));
+    const [[firstId, firstOptions]] = native.watchPositionImplAsync!.mock.calls;
+    expect(firstOptions).toEqual(
+      expect.objectContaining({
+        accuracy: Accuracy.High,
+        timeInterval: 3000,
+        distanceInterval: 100,
+      }),
+    );
+
+    await provider.changeSettings({ accuracy: 'high', intervalMs: 3000, distanceFilterM: 0 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(native.removeWatchAsync).toHaveBeenCalledWith(firstId);
+    expect(native.watchPositionImplAsync).toHaveBeenCalledTimes(2);
+    const [secondId, secondOptions] = native.watchPositionImplAsync!.mock.calls[1]!;
+    expect(secondOptions).toEqual(expect.objectContaining({ distanceInterval: 0 }));
+
+    // The same values again change nothing.
+    await provider.changeSettings({ accuracy: 'high', intervalMs: 3000, distanceFilterM: 0 });
+    expect(native.watchPositionImplAsync).toHaveBeenCalledTimes(2);
+
+    subscription.cancel();
+    expect(native.removeWatchAsync).toHaveBeenCalledWith(secondId);
+    await provider.changeSettings({ accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 });
+    expect(native.watchPositionImplAsync).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([]);
   });
 
   it('reads the current position at high accuracy', async () => {

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
+
+export const SITE_LOCATION_TITLE = 'السماح للموقع بالوصول إلي موقعك';
+export const SITE_LOCATION_STEPS = [
+  'اضغط على رمز القفل أو الإعدادات بجانب عنوان الصفحة في المتصفح.',
+  'اختر «الموقع» ثم «السماح».',
+  'ارجع إلي هذه الصفحة واضغط «حاول مجددًا».',
+] as const;
+export const SITE_LOCATION_CLOSE = 'حسنًا';
+
+/**
+ * How to allow location for the site, for a browser, which has no settings page the app can
+ * open: the steps, and a button that closes the explanation.
+ */
+export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <NamedModal
+      label={SITE_LOCATION_TITLE}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View style={styles.barrier}>
+        <View style={styles.dialog} testID="site-location-help">
+          <Text accessibilityRole="header" style={styles.title}>
+            {SITE_LOCATION_TITLE}
+          </Text>
+          {SITE_LOCATION_STEPS.map((step, index) => (
+            <Text key={step} style={styles.step}>
+              {`${index + 1}. ${step}`}
+            </Text>
+          ))}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>
+                {SITE_LOCATION_CLOSE}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </NamedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 400,
+    backgroundColor: ColorsResources.white,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    gap: 8,
+  },
+  title: cairoText(16, 700, ColorsResources.kBlueColor),
+  step: cairoText(14, 400, ColorsResources.kDarkTextColor),
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+});

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
@@ -6,6 +8,7 @@ import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
+import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 // The platform's back action (Android's system back; the browser's back and Escape on the web),
@@ -87,6 +90,34 @@ describe('the main screen', () => {
     );
     expect(readProvider(AuthenticationProvider).profile).toBeUndefined();
     expect(selectedTab()).toBe('الرئيسية');
+  });
+
+  it('back in the foreground, starts the position upload when it is not running, and only then', async () => {
+    const uploads = () => app.backEnd.received.filter((r) => r.path === 'user/location').length;
+    await waitFor(() => expect(uploads()).toBe(1));
+    // The app state listener the screen subscribed when it came (the preset's AppState records it).
+    const changes = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([e]) => e === 'change');
+    const listener = changes.at(-1)![1] as (state: AppStateStatus) => void;
+    const toForeground = () =>
+      act(async () => {
+        listener('background');
+        listener('active');
+      });
+
+    // Running: nothing more.
+    await toForeground();
+    await waitFor(() => expect(LocationService.locationSubscription).toBeDefined());
+    expect(app.location.listenerCount).toBe(1);
+    expect(uploads()).toBe(1);
+
+    // Not running (the checks failed when the screen came): it starts.
+    LocationService.stop();
+    expect(app.location.listenerCount).toBe(0);
+    await toForeground();
+    await waitFor(() => expect(uploads()).toBe(2));
+    expect(app.location.listenerCount).toBe(1);
   });
 
   it('on the menu page takes the back action back to the trips page; there the back action is free', async () => {

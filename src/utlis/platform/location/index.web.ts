@@ -28,14 +28,20 @@ async function queryPermission(): Promise<PermissionState | undefined> {
   }
 }
 
-function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
+/**
+ * How long a read of the current position waits for a new fix when the page already has one: a
+ * browser gives a new fix only when it has one, which a device standing still may not get.
+ */
+export const NEW_FIX_WAIT_MS = 3000;
+
+function currentPosition(highAccuracy: boolean, timeout?: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
     if (!geo) {
       reject(new globalThis.Error('geolocation is not available'));
       return;
     }
-    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy });
+    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy, timeout });
   });
 }
 
@@ -45,7 +51,9 @@ function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
  * settings' distance and interval, as the device providers do: a fix too near the last report is
  * dropped, one far enough but too soon is reported once the interval has run, unless a newer fix
  * came meanwhile. The interval counts on the page's clock from when a fix arrives: a browser may
- * hand out a cached fix, stamped when it was taken.
+ * hand out a cached fix, stamped when it was taken. A read of the current position asks for a new
+ * fix; when none comes within a few seconds, it gives the newest fix the browser reported to the
+ * page (filtered out or not): a browser standing still may give no new one.
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
@@ -53,6 +61,8 @@ export function createLocationProvider(): LocationProvider {
   let answered: PermissionState = 'denied';
   const highAccuracy = () => settings.accuracy === 'high';
   const reports = new ReportFilter(() => settings);
+  /** The newest fix the browser gave the page, whether passed on or not. */
+  let newest: LocationData | undefined;
   return {
     serviceEnabled: async () => geolocation() !== undefined,
     requestService: async () => geolocation() !== undefined,
@@ -70,8 +80,15 @@ export function createLocationProvider(): LocationProvider {
       return (await queryPermission()) ?? answered;
     },
     async getLocation() {
-      const position = await currentPosition(highAccuracy());
-      const data = dataOf(position);
+      let data: LocationData;
+      try {
+        data = dataOf(await currentPosition(highAccuracy(), newest && NEW_FIX_WAIT_MS));
+      } catch (error) {
+        const timedOut = (error as GeolocationPositionError | undefined)?.code === 3;
+        if (!timedOut || !newest) throw error;
+        data = newest;
+      }
+      newest = data;
       reports.remember(data, Date.now());
       return data;
     },
@@ -95,7 +112,10 @@ export function createLocationProvider(): LocationProvider {
         if (wait !== undefined) held = setTimeout(() => offer(data), wait);
       };
       const id = geo.watchPosition(
-        (position) => offer(dataOf(position)),
+        (position) => {
+          newest = dataOf(position);
+          offer(newest);
+        },
         () => undefined,
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
       );

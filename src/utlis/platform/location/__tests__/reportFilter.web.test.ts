@@ -23,9 +23,24 @@ class ScriptedGeolocation {
   }
 
   current: GeolocationPosition = this.fix(0);
+  /** Whether a read of the current position waits in vain: no new fix comes (standing still). */
+  noNewFix = false;
+  /** The timeout of each read of the current position, in order. */
+  readonly timeouts: (number | undefined)[] = [];
 
-  getCurrentPosition(success: PositionCallback) {
-    success(this.current);
+  getCurrentPosition(
+    success: PositionCallback,
+    failure?: PositionErrorCallback | null,
+    options?: PositionOptions,
+  ) {
+    this.timeouts.push(options?.timeout);
+    if (!this.noNewFix) success(this.current);
+    else if (options?.timeout !== undefined) {
+      setTimeout(
+        () => failure?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError),
+        options.timeout,
+      );
+    }
   }
 
   watchPosition(success: PositionCallback): number {
@@ -75,7 +90,7 @@ async function subscribe(settings: LocationSettings) {
   const subscription = provider.onLocationChanged((location) =>
     reported.push([Math.round((location.latitude! - START.latitude) / PER_METRE), Date.now()]),
   );
-  return { reported, subscription };
+  return { provider, reported, subscription };
 }
 
 /** The reports of `fixes`, once 10 s more have passed after the last. */
@@ -172,6 +187,41 @@ describe('the browser position changes passed on to the upload', () => {
       [20, 1000],
       [40, 3000],
     ]);
+  });
+
+  it('a settings change applies to the running subscription: without a distance filter, a small move goes up', async () => {
+    const provider = createLocationProvider();
+    await provider.getLocation();
+    await provider.changeSettings(DEVICE_SETTINGS);
+    const reported: number[] = [];
+    const subscription = provider.onLocationChanged((location) =>
+      reported.push(Math.round((location.latitude! - START.latitude) / PER_METRE)),
+    );
+    geolocation.emit(150, 3000);
+    geolocation.emit(155, 6500);
+    await provider.changeSettings({ ...DEVICE_SETTINGS, distanceFilterM: 0 });
+    geolocation.emit(160, 10000);
+    // The interval still holds: a fix 1 s later waits until 3 s have passed.
+    geolocation.emit(165, 11000);
+    jest.advanceTimersByTime(10000);
+    subscription.cancel();
+    expect(reported).toEqual([150, 160, 165]);
+  });
+
+  it('a read that gets no new fix within 3 s gives the newest one the browser reported, filtered out or not', async () => {
+    const { provider, reported, subscription } = await subscribe(DEVICE_SETTINGS);
+    geolocation.emit(40, 4000);
+    expect(reported).toEqual([]);
+    geolocation.noNewFix = true;
+    const read = provider.getLocation();
+    jest.advanceTimersByTime(3000);
+    await expect(read).resolves.toEqual({
+      latitude: START.latitude + 40 * PER_METRE,
+      longitude: START.longitude,
+    });
+    // The first read, with no fix on the page yet, waits as long as the browser takes.
+    expect(geolocation.timeouts).toEqual([undefined, 3000]);
+    subscription.cancel();
   });
 
   it('reads the current position unfiltered, however near and soon', async () => {

@@ -1,8 +1,11 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
+import { subscribeBackAction } from '@/utlis/platform/backAction';
 
 export const SITE_LOCATION_TITLE = 'السماح للموقع بالوصول إلي موقعك';
 export const SITE_LOCATION_STEPS = [
@@ -14,9 +17,15 @@ export const SITE_LOCATION_CLOSE = 'حسنًا';
 
 /**
  * How to allow location for the site, for a browser, which has no settings page the app can
- * open: the steps, and a button that closes the explanation.
+ * open: the steps, and a button that closes the explanation (the back action closes it too).
  */
 export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  // While open, the back action (the browser's back, Escape) closes it and nothing below it.
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => (visible ? subscribeBackAction(() => close.current()) : undefined), [visible]);
   return (
     <NamedModal
       label={SITE_LOCATION_TITLE}
@@ -25,8 +34,8 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
       animationType="fade"
       onRequestClose={onClose}
     >
-      <View style={styles.barrier}>
-        <View style={styles.dialog} testID="site-location-help">
+      <View style={dialogStyles.barrier}>
+        <View style={[dialogStyles.dialog, styles.card]} testID="site-location-help">
           <Text accessibilityRole="header" style={styles.title}>
             {SITE_LOCATION_TITLE}
           </Text>
@@ -49,23 +58,7 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 400,
-    backgroundColor: ColorsResources.white,
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    gap: 8,
-  },
+  card: { gap: 8 },
   title: cairoText(16, 700, ColorsResources.kBlueColor),
   step: cairoText(14, 400, ColorsResources.kDarkTextColor),
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },

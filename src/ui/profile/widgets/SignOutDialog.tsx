@@ -5,6 +5,7 @@ import { signOut } from '@/provider/session';
 import type { SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
 
@@ -57,10 +58,10 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
       <Pressable
         testID="sign-out-barrier"
         accessible={false}
-        style={styles.barrier}
+        style={dialogStyles.barrier}
         onPress={() => undefined}
       >
-        <View style={styles.dialog} testID="sign-out-dialog">
+        <View style={dialogStyles.dialog} testID="sign-out-dialog">
           <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
             {SIGN_OUT_QUESTION}
           </Text>
@@ -83,22 +84,6 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 400,
-    backgroundColor: ColorsResources.white,
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },

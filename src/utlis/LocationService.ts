@@ -250,6 +250,7 @@ export class LocationService {
    */
   private static async _upload(position: Position): Promise<Result<true>> {
     const upload = ++LocationService._uploads;
+    const generation = LocationService._generation;
     let failure: string | undefined;
     try {
       const response = await LocationService.tripDetailsRepo.updateLocation(
@@ -261,6 +262,10 @@ export class LocationService {
     } catch {
       // A reply that does not fit.
       failure = SOMETHING_WENT_WRONG;
+    }
+    // A reply that comes after sign-out changes nothing: the next driver starts afresh.
+    if (generation !== LocationService._generation) {
+      return failure === undefined ? new Success(true) : new Error(failure);
     }
     if (failure === undefined && upload >= LocationService._lastLocationUpload) {
       LocationService._lastLocationUpload = upload;

@@ -254,6 +254,27 @@ describe('after a failed upload', () => {
     expect(location.settingsChanges).toEqual([FILTERED]);
   });
 
+  it.each([
+    ['a failure', 500, { message: 'تعطل' }],
+    ['an acceptance', 200, { success: true, message: 'تم', data: null }],
+  ])('%s answered after sign-out changes nothing for the next sign-in', async (_, status, body) => {
+    await LocationService.init();
+    await uploaded(1);
+    const held: ServerResponse[] = [];
+    server.handle((_, res) => held.push(res));
+    location.emit({ latitude: 29, longitude: 30 });
+    for (let i = 0; i < 400 && held.length < 1; i++) await new Promise((r) => setTimeout(r, 5));
+    LocationService.stop();
+    LocationService.lastLocation = undefined;
+    reply(held[0]!, status, body);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(LocationService.lastLocation).toBeUndefined();
+    server.handle((_, res) => reply(res, 200, { success: true, message: 'تم', data: null }));
+    await LocationService.init();
+    expect(location.settingsChanges.at(-1)).toEqual(FILTERED);
+    await uploaded(3);
+  });
+
   it('sign-out forgets it: the next sign-in starts filtered', async () => {
     accepted = false;
     await LocationService.init();

@@ -189,9 +189,11 @@ export class LocationService {
   static init(): Promise<LocationSubscription | undefined> {
     const starting = LocationService._start();
     LocationService._starting = starting;
-    void starting.finally(() => {
+    const done = () => {
       if (LocationService._starting === starting) LocationService._starting = undefined;
-    });
+    };
+    // The caller handles a failure; this only notes that the start is over.
+    starting.then(done, done);
     return starting;
   }
 

@@ -8,6 +8,7 @@ import { describe } from 'node:test';
 
 import { distanceMetres, offset } from '../../server/src/geo.ts';
 import { flow, SEED, signIn } from '../harness.mjs';
+import { checkScreen } from '../screenChecks.mjs';
 import { openTrip, positionOf, visible, waitForCount } from './tripSteps.mjs';
 
 const { TRIPS, TODAY_TRIP, DEMO_CENTRE } = SEED;
@@ -35,6 +36,25 @@ async function pointShown(page) {
   await visible(page.getByTestId(`task-card-${TODAY_TRIP.tasks.returns}`)).waitFor();
 }
 
+/** Counts the pages the app opens (a hand-over to the maps web site opens one). */
+function countHandOvers(context) {
+  let opened = 0;
+  context.on('page', () => (opened += 1));
+  return () => opened;
+}
+
+/**
+ * On the trip screen: taps the stop, and checks that the back-end then has answered `uploads`
+ * (all the uploads so far), that the point's tasks show and that nothing was handed over.
+ */
+async function tapStopAndSeeTasks(app, uploads, handOvers) {
+  await tapStop(app.page, TODAY_TRIP.stops.pending);
+  await waitForCount(app, UPLOAD, uploads.length);
+  assert.deepEqual(answeredUploads(app), uploads);
+  await pointShown(app.page);
+  assert.equal(handOvers(), 0);
+}
+
 describe('a driver at a stop sees its tasks', () => {
   flow(
     'standing at a stop after a failed upload: the tap sends the position again and opens the stop',
@@ -45,25 +65,22 @@ describe('a driver at a stop sees its tasks', () => {
       // The driver stands at the stop (about 80 m from the centre) when signing in.
       await app.setGeolocation(stop);
       app.fault({ ...UPLOAD, count: 1, status: 500, body: { message: 'تعطل الخادم' } });
-      let handedOver = false;
-      context.on('page', () => (handedOver = true));
+      const handOvers = countHandOvers(context);
       await signIn(page);
       await waitForCount(app, UPLOAD, 1);
       assert.deepEqual(answeredUploads(app), [{ body: stop, status: 500 }]);
 
       await openTrip(page, TRIPS.today);
-      await tapStop(page, TODAY_TRIP.stops.pending);
-      await waitForCount(app, UPLOAD, 2);
-      assert.deepEqual(answeredUploads(app), [
-        { body: stop, status: 500 },
-        { body: stop, status: 200 },
-      ]);
-      await pointShown(page);
-      assert.equal(
-        await visible(page.getByText('يجب السماح للوصول إلي موقعك الجغرافي')).count(),
-        0,
+      await tapStopAndSeeTasks(
+        app,
+        [
+          { body: stop, status: 500 },
+          { body: stop, status: 200 },
+        ],
+        handOvers,
       );
-      assert.equal(handedOver, false);
+      const refused = visible(page.getByText('يجب السماح للوصول إلي موقعك الجغرافي'));
+      assert.equal(await refused.count(), 0);
     },
   );
 
@@ -79,8 +96,7 @@ describe('a driver at a stop sees its tasks', () => {
       const now = round(offset(stop, 33, bearing));
       assert.equal(Math.round(distanceMetres(earlier, now)), 89);
       await app.setGeolocation(earlier);
-      let handedOver = false;
-      context.on('page', () => (handedOver = true));
+      const handOvers = countHandOvers(context);
       await signIn(page);
       await waitForCount(app, UPLOAD, 1);
       assert.deepEqual(answeredUploads(app), [{ body: earlier, status: 200 }]);
@@ -92,30 +108,32 @@ describe('a driver at a stop sees its tasks', () => {
       await sleep(6000);
       assert.deepEqual(answeredUploads(app), [{ body: earlier, status: 200 }]);
 
-      await tapStop(page, TODAY_TRIP.stops.pending);
-      await waitForCount(app, UPLOAD, 2);
-      assert.deepEqual(answeredUploads(app), [
-        { body: earlier, status: 200 },
-        { body: now, status: 200 },
-      ]);
-      await pointShown(page);
-      assert.equal(handedOver, false);
+      await tapStopAndSeeTasks(
+        app,
+        [
+          { body: earlier, status: 200 },
+          { body: now, status: 200 },
+        ],
+        handOvers,
+      );
     },
   );
 
   flow(
     'with location refused, the stop says so; "أذهب إلي الإعدادات" explains how to allow it for the site; allowed, the retry opens the stop',
-    { signedIn: true, geolocation: null },
+    { signedIn: true, geolocation: null, viewport: { width: 320, height: 568 } },
     async (app) => {
       const { page, context } = app;
       await openTrip(page, TRIPS.today);
       await tapStop(page, TODAY_TRIP.stops.pending);
       await visible(page.getByText('يجب السماح للوصول إلي موقعك الجغرافي')).waitFor();
       assert.equal(app.received(UPLOAD).length, 0);
+      await checkScreen(page, 'the refused location message');
 
       await visible(page.getByRole('button', { name: 'أذهب إلي الإعدادات' })).click();
       const help = page.getByRole('dialog', { name: 'السماح للموقع بالوصول إلي موقعك' });
       await help.waitFor();
+      await checkScreen(page, "the site's location explanation");
       await help.getByRole('button', { name: 'حسنًا' }).click();
       await help.waitFor({ state: 'detached' });
 

@@ -6,17 +6,18 @@ import type { ToastConfig } from 'react-native-toast-message';
 import { SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { shortMessage } from '@/utlis/extensions/shortMessage';
 
 const TYPE = 'velora';
 
 /** The one short message to the driver: white on red accent, at the bottom of the screen. */
 export class ShowToast {
   /**
-   * Dismisses any toast on screen, then shows `message`; a missing (or blank) message shows
-   * "هناك خطأ ما".
+   * Dismisses any toast on screen, then shows `message` (about 200 characters of a longer one);
+   * a missing (or blank) message shows "هناك خطأ ما".
    */
   static showToast(message?: string | null): void {
-    const text = message && message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
+    const text = message && message.trim() !== '' ? shortMessage(message) : SOMETHING_WENT_WRONG;
     if (hosts.length === 0) return;
     // The newest host is taking over from the one before: it shows the text once it is up.
     if (shownBy !== newestHost()) pendingText = text;

@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
+import { shortMessage } from '@/utlis/extensions/shortMessage';
 
 import { Gap12, VeloraButton } from './buttons/VeloraButton';
 import { VeloraIcons } from './icons/VeloraIcons';
 
 export interface SomethingWentWrongProps {
-  /** Default (also for an empty message) "هناك خطأ ما". */
+  /** Default (also for an empty message) "هناك خطأ ما"; a long one shows its first 200 or so characters. */
   message?: string;
   /** When given, a retry button "حاول مجددًا" is shown under the message. */
   onRetry?: () => void;
@@ -17,7 +18,7 @@ export interface SomethingWentWrongProps {
 
 /** The one error view: the message, centred, with an optional retry button. */
 export function SomethingWentWrong({ message, onRetry }: SomethingWentWrongProps) {
-  const text = message && message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
+  const text = message && message.trim() !== '' ? shortMessage(message) : SOMETHING_WENT_WRONG;
   return (
     <SafeAreaView style={styles.area}>
       <View style={styles.column}>

@@ -41,6 +41,21 @@ describe('ShowToast', () => {
     expect(inScreen('هناك خطأ ما')).not.toBeNull();
   });
 
+  it('shows about 200 characters of a 200,000-character server message, cut at a word', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      render(<Hosts sheet={false} />);
+      const message = 'تعذر '.repeat(40_000);
+      act(() => ShowToast.showToast(message));
+      const shown = within(screen.getByTestId('screen')).getByText(/^(تعذر )*تعذر…$/);
+      const text = String(shown.props.children);
+      expect(text.length).toBeLessThanOrEqual(201);
+      expect(text.length).toBeGreaterThan(190);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('shows in the sheet while it is up, even after the screen toast under it has hidden', () => {
     const view = render(<Hosts sheet={false} />);
     act(() => ShowToast.showToast('يجب إدخال أرقام'));

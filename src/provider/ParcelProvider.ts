@@ -1,3 +1,6 @@
+import type { Parcel } from '@/data/models/trip_details/Parcel';
+import { DecimalParser } from '@/utlis/extensions/DecimalParser';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import type { SessionHolder } from './ProviderScope';
 
@@ -9,20 +12,51 @@ export class FinishedParcel {
   ) {}
 }
 
+/** A parcel of a task of a trip. */
+export interface ParcelTarget {
+  tripId: number;
+  taskId: number;
+  parcelId: number;
+}
+
+/** Whether the back-end holds an amount for the parcel: its "actual_amount" is above zero. */
+export function hasRecordedAmount(parcel: Parcel): boolean {
+  return DecimalParser.isAboveZero(parcel.actual_amount);
+}
+
 /**
  * Remembers, while the application runs, which parcels of which task are done, so that parcel
- * cards built again show their finished state. Never persisted; never notifies: only the parcel
- * cards read and change it, through `restore` and `record`.
+ * cards built again show their finished state, and which gap reasons the back-end accepted for
+ * which parcel and amount, so that a retry of that amount does not send its reason again. Never
+ * persisted; never notifies: only the parcel cards and the activity screen read and change it.
  */
 export class ParcelProvider extends ChangeNotifier implements SessionHolder {
   readonly finished: FinishedParcel[] = [];
   /** Position in `finished` of the entry the last `findIndex` found (-1 for none). */
   private _index = -1;
+  /** The accepted gap reasons, as "trip/task/parcel amount" with the amount in one form. */
+  private readonly _reasons = new Set<string>();
 
   /** Sign-out: the register belongs to the driver who signed out. */
   clearSession(): void {
     this.finished.length = 0;
     this._index = -1;
+    this._reasons.clear();
+  }
+
+  /** Whether the parcel is done: recorded since start, or holding an amount on the back-end. */
+  isDone(taskId: number, parcel: Parcel): boolean {
+    return this.restore(taskId, parcel.id) || hasRecordedAmount(parcel);
+  }
+
+  /** The back-end accepted a gap reason for `amount` of the parcel. */
+  reasonAccepted(parcel: ParcelTarget, amount: string): void {
+    this._reasons.add(reasonKey(parcel, amount));
+  }
+
+  /** Whether a gap reason for `amount` (the same amount, however written) of the parcel was accepted. */
+  hasReason(parcel: ParcelTarget, amount: string): boolean {
+    return this._reasons.has(reasonKey(parcel, amount));
   }
 
   /** Whether any entry belongs to `taskId`. */
@@ -64,4 +98,8 @@ export class ParcelProvider extends ChangeNotifier implements SessionHolder {
     this.findIndex(taskId);
     this.checkListAddition(parcelId);
   }
+}
+
+function reasonKey({ tripId, taskId, parcelId }: ParcelTarget, amount: string): string {
+  return `${tripId}/${taskId}/${parcelId} ${DecimalParser.amountKey(amount) ?? amount}`;
 }

@@ -1,5 +1,10 @@
 import { ReadError } from '@/data/models/global/json';
-import { Error, SOMETHING_WENT_WRONG, Success } from '@/data/models/global/result';
+import {
+  Error,
+  NO_ANSWER_MESSAGE,
+  SOMETHING_WENT_WRONG,
+  Success,
+} from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -16,6 +21,21 @@ import type { SessionHolder } from './ProviderScope';
 
 /** What a change request came back with: the trip after it, a success without a trip, or a failure. */
 export type ChangeReply = Result<TripDetailsData | undefined>;
+
+/** What a write is aimed at: a trip, one of its tasks, or a parcel of that task. */
+export interface WriteTarget {
+  tripId: number;
+  taskId?: number;
+  parcelId?: number;
+}
+
+/** The writes of which one at a time may be on the way for each target. */
+export type WriteKind = 'trip start' | 'trip finish' | 'task start' | 'task finish' | 'parcel';
+
+/** The key of a write: its kind and its target's ids ("parcel 7/12/3"). */
+export function writeKey(kind: WriteKind, { tripId, taskId, parcelId }: WriteTarget): string {
+  return [kind, [tripId, taskId ?? '', parcelId ?? ''].join('/')].join(' ');
+}
 
 /**
  * The trip the driver is running, exactly as the back-end last returned it, the stop and task the
@@ -34,6 +54,13 @@ export type ChangeReply = Result<TripDetailsData | undefined>;
  * in it the change completes as a success. That covers an envelope that succeeds without a trip, a
  * reply whose outcome is not known (a timeout, a dropped connection, an unreadable reply, a 5xx)
  * and a retry of a change the back-end already holds; a change that did not take keeps its error.
+ * A change whose answer did not come in time and that does not show yet fails with
+ * "لم يصل رد الخادم بعد، وقد يكون التغيير قد تم" (the back-end may make it later), and the next
+ * screen that opens on the trip loads it again (`needsReload`).
+ *
+ * One write per target is on the way at a time (`writeInFlight`): asking for a start, finish or
+ * parcel update that is on its way already sends nothing and completes with that write's outcome,
+ * also when it is a new screen that asks.
  */
 export class TripDetailsProvider extends ChangeNotifier implements SessionHolder {
   readonly repository: TripDetailsRepository;
@@ -45,6 +72,13 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
   private _issued = 0;
   /** The ticket of the request whose trip is held. */
   private _heldTicket = 0;
+  /** The writes on their way, by `writeKey`. */
+  private readonly _inFlight = new Map<
+    string,
+    { tripId: number; outcome: Promise<Result<TripDetailsData>> }
+  >();
+  /** The trips a write of which may have been made after the trip was last loaded. */
+  private readonly _unsure = new Set<number>();
 
   constructor(repository: TripDetailsRepository = locator.get(TripDetailsRepository)) {
     super();
@@ -59,7 +93,25 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     this.stopId = undefined;
     this.taskId = undefined;
     this.isMapView = false;
+    this._inFlight.clear();
+    this._unsure.clear();
     this.notifyListeners();
+  }
+
+  /** The outcome of the write of `kind` on `target` that is on its way, if one is. */
+  writeInFlight(
+    kind: WriteKind,
+    target: WriteTarget,
+  ): Promise<Result<TripDetailsData>> | undefined {
+    return this._inFlight.get(writeKey(kind, target))?.outcome;
+  }
+
+  /**
+   * Whether trip `tripId` should be loaded again when a screen opens on it: a write of it timed
+   * out and may have been made since.
+   */
+  needsReload(tripId: number): boolean {
+    return this._unsure.has(tripId);
   }
 
   /** The first stop of the held trip with the selected id. */
@@ -109,6 +161,10 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     const ticket = this._ticket();
     const response = await this.repository.getTripDetails(tripId);
     if (response.data === undefined) return response.toResult();
+    // Loaded after every write that timed out before it was asked for.
+    if (![...this._inFlight.values()].some((write) => write.tripId === tripId)) {
+      this._unsure.delete(tripId);
+    }
     this._hold(ticket, response.data);
     return new Success(response.data);
   }
@@ -118,10 +174,13 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     const trip = this.tripDetailsData;
     if (!trip) return new Error(SOMETHING_WENT_WRONG);
     const wanted = change === TaskStatusChange.start ? Status.started : Status.finished;
-    return this.applyChange(
-      trip.id,
-      async () => (await this.repository.updateTrip(trip.id, change)).toResult(),
-      (after) => after.status === wanted,
+    const kind = change === TaskStatusChange.start ? 'trip start' : 'trip finish';
+    return this._once(trip.id, writeKey(kind, { tripId: trip.id }), () =>
+      this.applyChange(
+        trip.id,
+        async () => (await this.repository.updateTrip(trip.id, change)).toResult(),
+        (after) => after.status === wanted,
+      ),
     );
   }
 
@@ -131,27 +190,40 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     const task = this.task;
     if (!trip || !task) return new Error(SOMETHING_WENT_WRONG);
     const wanted = change === TaskStatusChange.start ? Status.started : Status.finished;
-    return this.applyChange(
-      trip.id,
-      async () =>
-        envelopeTrip((await this.repository.updateTask(trip.id, task.id, change)).toResult()),
-      (after) => findTask(after, task.id)?.status === wanted,
+    const kind = change === TaskStatusChange.start ? 'task start' : 'task finish';
+    return this._once(trip.id, writeKey(kind, { tripId: trip.id, taskId: task.id }), () =>
+      this.applyChange(
+        trip.id,
+        async () =>
+          envelopeTrip((await this.repository.updateTask(trip.id, task.id, change)).toResult()),
+        (after) => findTask(after, task.id)?.status === wanted,
+      ),
     );
   }
 
-  /** Confirms parcel `parcelId` of the selected task with `actualAmount`. */
+  /**
+   * Confirms parcel `parcelId` of the selected task with `actualAmount`. While an update of the
+   * parcel is on its way, completes with its outcome instead (whatever its amount).
+   */
   async updateParcel(actualAmount: string, parcelId: number): Promise<Result<TripDetailsData>> {
     const trip = this.tripDetailsData;
     const task = this.task;
     if (!trip || !task) return new Error(SOMETHING_WENT_WRONG);
-    return this.applyChange(
+    return this._once(
       trip.id,
-      async () =>
-        (await this.repository.updateParcel(trip.id, task.id, parcelId, actualAmount)).toResult(),
-      (after) => {
-        const parcel = findTask(after, task.id)?.parcels.find((item) => item.id === parcelId);
-        return DecimalParser.sameAmount(parcel?.actual_amount, actualAmount);
-      },
+      writeKey('parcel', { tripId: trip.id, taskId: task.id, parcelId }),
+      () =>
+        this.applyChange(
+          trip.id,
+          async () =>
+            (
+              await this.repository.updateParcel(trip.id, task.id, parcelId, actualAmount)
+            ).toResult(),
+          (after) => {
+            const parcel = findTask(after, task.id)?.parcels.find((item) => item.id === parcelId);
+            return DecimalParser.sameAmount(parcel?.actual_amount, actualAmount);
+          },
+        ),
     );
   }
 
@@ -160,7 +232,9 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
    * held (in request order). Any other outcome loads the trip again: after a success without a
    * trip the change completes as a success; after a failure it is a success when `applied` holds
    * for what the back-end holds, and otherwise the failure. A reply that does not fit its record
-   * counts as a failure whose outcome is not known.
+   * counts as a failure whose outcome is not known. A request that timed out and does not show in
+   * the trip loaded again fails with "لم يصل رد الخادم بعد، وقد يكون التغيير قد تم", and the trip
+   * is to be loaded again by the next screen that opens on it.
    */
   async applyChange(
     tripId: number,
@@ -186,6 +260,10 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
       return held ? new Success(held) : new Error(SOMETHING_WENT_WRONG);
     }
     if (reloaded && applied(reloaded)) return new Success(reloaded);
+    if (reply.timedOut) {
+      this._unsure.add(tripId);
+      return new Error(NO_ANSWER_MESSAGE);
+    }
     return reply.cast<TripDetailsData>();
   }
 
@@ -208,6 +286,21 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
   changeView(): void {
     this.isMapView = !this.isMapView;
     this.notifyListeners();
+  }
+
+  /** Runs `write` of trip `tripId` unless the write `key` is on its way already: then joins it. */
+  private _once(
+    tripId: number,
+    key: string,
+    write: () => Promise<Result<TripDetailsData>>,
+  ): Promise<Result<TripDetailsData>> {
+    const running = this._inFlight.get(key);
+    if (running) return running.outcome;
+    const outcome = write().finally(() => {
+      if (this._inFlight.get(key)?.outcome === outcome) this._inFlight.delete(key);
+    });
+    this._inFlight.set(key, { tripId, outcome });
+    return outcome;
   }
 
   private _ticket(): number {

@@ -122,7 +122,7 @@ export function renderInTrip(
   ui: ReactElement,
   { trip = tripJson(), stopId = 41, taskId = 12, done }: TripSetup = {},
 ) {
-  const view = renderWithShell(<AppProviders providers={PROVIDERS}>{null}</AppProviders>);
+  const view = renderWithShell(inTrip(null));
   const tripState = readProvider(TripDetailsProvider);
   const parcels = readProvider(ParcelProvider);
   act(() => {
@@ -131,10 +131,17 @@ export function renderInTrip(
     tripState.setActivity(taskId);
     done?.(parcels);
   });
-  view.rerender(<AppProviders providers={PROVIDERS}>{ui}</AppProviders>);
+  view.rerender(inTrip(ui));
   return { ...view, tripState, parcels };
 }
 
+/**
+ * `ui` under the root's holders as `renderInTrip` provides them: `view.rerender(inTrip(null))`
+ * takes the screen away and `view.rerender(inTrip(ui))` builds it anew, the holders kept.
+ */
+export function inTrip(ui: ReactElement | null): ReactElement {
+  return <AppProviders providers={PROVIDERS}>{ui}</AppProviders>;
+}
 /** An answer held back until `release` is called. */
 export function heldAnswer(status: number, body: unknown) {
   let pending: ServerResponse | undefined;

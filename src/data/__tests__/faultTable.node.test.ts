@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { LocalStore } from '@/data/local/LocalStore';
 import { ReadError } from '@/data/models/global/json';
 import {
+  NO_ANSWER_MESSAGE,
   NO_NETWORK_MESSAGE,
   SERVER_ERROR_MESSAGE,
   SOMETHING_WENT_WRONG,
@@ -119,7 +120,8 @@ const EXPECTED: Record<Kind, Record<FaultName, Expected>> = {
   'held change': {
     // Offline, the reload is refused too.
     offline: fails(NO_NETWORK_MESSAGE, 0),
-    timeout: fails(NO_NETWORK_MESSAGE, 2),
+    // Not "no connection": the connection is up and the back-end may make the change later.
+    timeout: fails(NO_ANSWER_MESSAGE, 2),
     'connection reset': fails(SOMETHING_WENT_WRONG, 2),
     '500 with message': fails(SERVER_MESSAGE, 2),
     '500 without message': fails(SERVER_ERROR_MESSAGE, 2),

@@ -66,6 +66,7 @@ function LoadedTrip({ tripId }: { tripId: number }) {
           title={FINISH_TRIP_TITLE}
           hint={FINISH_TRIP_HINT}
           action={() => trips.updateTrip(TaskStatusChange.finish)}
+          running={trips.writeInFlight('trip finish', { tripId })}
           // The trip is over: the main screen is the only route.
           onSuccess={() => resetTo('main')}
         />

@@ -14,6 +14,11 @@ import type { Reader } from './json';
 export const NO_NETWORK_MESSAGE = 'لا يوجد اتصال بالانترنت';
 export const SOMETHING_WENT_WRONG = 'هناك خطأ ما';
 export const SERVER_ERROR_MESSAGE = 'حدث خطأ في الخادم يرجي المحاولة مرة اخري';
+/**
+ * A change whose answer did not come in time and that the trip loaded again does not show yet:
+ * the connection is up, and the back-end may still make it.
+ */
+export const NO_ANSWER_MESSAGE = 'لم يصل رد الخادم بعد، وقد يكون التغيير قد تم';
 
 export class Success<T> {
   readonly kind = 'success' as const;
@@ -23,7 +28,14 @@ export class Success<T> {
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names the payload the caller expected
 export class Error<T = never> {
   readonly kind = 'error' as const;
-  constructor(readonly message: string) {}
+  /**
+   * `timedOut`: the request was sent and no answer came in time, so whether the back-end made
+   * the change is not known (left out otherwise).
+   */
+  constructor(
+    readonly message: string,
+    readonly timedOut?: true,
+  ) {}
 
   static noNetworkConnection<T>(): Error<T> {
     return new Error<T>(NO_NETWORK_MESSAGE);
@@ -35,7 +47,7 @@ export class Error<T = never> {
       case 'connectTimeout':
       case 'sendTimeout':
       case 'receiveTimeout':
-        return Error.noNetworkConnection<T>();
+        return new Error<T>(NO_NETWORK_MESSAGE, true);
       case 'cancel':
         return new Error<T>('');
       case 'response':
@@ -65,7 +77,7 @@ export class Error<T = never> {
 
   /** The same message under another payload type. */
   cast<U>(): Error<U> {
-    return new Error<U>(this.message);
+    return new Error<U>(this.message, this.timedOut);
   }
 }
 

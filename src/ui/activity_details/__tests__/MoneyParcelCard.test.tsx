@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { Parcel } from '@/data/models/trip_details/Parcel';
-import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { heldAnswer, inTrip, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import type { TripSetup } from '@/testing/tripHarness';
 import {
   activityJson,
@@ -280,23 +280,57 @@ describe('MoneyParcelCard', () => {
     expect(offered.filter(Boolean)).toEqual([]);
   });
 
-  it('stays open when the update is refused after the reason: toast, and a new tap asks again', async () => {
+  it.each([
+    ['a refusal', { status: 422, body: { message: 'المهمة منتهية' } }, 'المهمة منتهية'],
+    ['a 500', { status: 500, body: { message: 'تعذر الحفظ' } }, 'تعذر الحفظ'],
+  ])(
+    'after %s of the update that followed an accepted reason, the same amount again sends only the update; another amount asks again',
+    async (_, fault, message) => {
+      answerAll('100');
+      backend.routes[PUT] = fault;
+      const { parcels } = renderCard('100');
+      fireEvent.changeText(field(), '90');
+      fireEvent.press(collect());
+      await tickReason(GAP_REASONS[0]!.reason);
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      await waitFor(() => expect(collect()).toBeEnabled());
+      expect(field()).toBeEnabled();
+      expect(parcels.checkId(12)).toBe(false);
+
+      // The same amount, written another way: the reason is not sent twice.
+      backend.routes[PUT] = { status: 200, body: moneyTrip('100') };
+      fireEvent.changeText(field(), '٩٠٫٠');
+      fireEvent.press(collect());
+      await waitFor(() => expect(field()).toBeDisabled());
+      await waitFor(() => expect(parcels.restore(12, 3)).toBe(true));
+      expect(sheet()).toBeNull();
+      expect(backend.calls().map(({ call }) => call)).toEqual([
+        'GET reasons?type=parcel+gap',
+        REASON_POST,
+        PUT,
+        // The failure is looked up in the trip loaded again: the parcel did not take.
+        'GET trips/7',
+        PUT,
+      ]);
+      expect(backend.calls().at(-1)?.body).toEqual({ actual_amount: '90.0' });
+    },
+  );
+
+  it('asks again for a different amount after a reason was accepted for another one', async () => {
     answerAll('100');
     backend.routes[PUT] = { status: 422, body: { message: 'المهمة منتهية' } };
-    const { parcels } = renderCard('100');
+    renderCard('100');
     fireEvent.changeText(field(), '90');
     fireEvent.press(collect());
     await tickReason(GAP_REASONS[0]!.reason);
     fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
-    expect(await screen.findByText('المهمة منتهية')).toBeTruthy();
     await waitFor(() => expect(collect()).toBeEnabled());
-    expect(field()).toBeEnabled();
-    expect(parcels.checkId(12)).toBe(false);
 
+    fireEvent.changeText(field(), '80');
     fireEvent.press(collect());
     expect(await screen.findByTestId('parcel-gap-sheet')).toBeTruthy();
-    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toHaveLength(5));
-    // The refusal is looked up in the trip loaded again: the parcel did not take.
+    await waitFor(() => expect(backend.calls()).toHaveLength(5));
     expect(backend.calls().map(({ call }) => call)).toEqual([
       'GET reasons?type=parcel+gap',
       REASON_POST,
@@ -377,5 +411,79 @@ describe('MoneyParcelCard', () => {
     expect(field().props.placeholder).toBe('تم التحصيل');
     expect(field()).toBeDisabled();
     expect(collect()).toBeDisabled();
+  });
+
+  it.each([
+    ['"100.00"', '100.00', true],
+    ['"250"', '250', true],
+    ['"0.01"', '0.01', true],
+    ['"0.00"', '0.00', false],
+    ['"0"', '0', false],
+    ['an empty text', '', false],
+    ['a text that is no number', 'abc', false],
+  ])('built for a parcel whose "actual_amount" is %s, is collected: %s', (_, actual, collected) => {
+    const recorded = moneyTrip('250');
+    const parcelOnServer = parcelJson({ total_amount: '250', actual_amount: actual });
+    const trip = tripJson({
+      stops: [
+        stopJson({
+          tasks: [
+            taskJson({ action: activityJson({ is_cashable: 1 }), parcels: [parcelOnServer] }),
+          ],
+        }),
+      ],
+    });
+    expect(recorded).toBeTruthy();
+    renderInTrip(
+      <MoneyParcelCard parcel={Parcel.fromJson(parcelOnServer)} taskId={12} tripId={7} />,
+      { trip },
+    );
+    if (collected) {
+      // The amount the back-end holds, read-only, and no way to send another.
+      expect(field().props.value).toBe(actual);
+      expect(field()).toBeDisabled();
+      expect(screen.getByText('تم التحصيل')).toBeTruthy();
+      fireEvent.changeText(field(), '300');
+      expect(collect()).toBeDisabled();
+    } else {
+      expect(field().props.value).toBe('');
+      expect(field()).toBeEnabled();
+      expect(screen.queryByText('تم التحصيل')).toBeNull();
+      fireEvent.changeText(field(), '250');
+      expect(collect()).toBeEnabled();
+    }
+  });
+
+  it('opens a decimal number pad', () => {
+    renderCard('100');
+    expect(field().props.keyboardType).toBe('decimal-pad');
+  });
+
+  it('built again while its update is on the way, shows busy, sends nothing more and takes its outcome', async () => {
+    answerAll('100');
+    const put = heldAnswer(200, moneyTrip('100'));
+    backend.routes[PUT] = put.answer;
+    const parcel = Parcel.fromJson(parcelJson({ total_amount: '100' }));
+    const card = <MoneyParcelCard parcel={parcel} taskId={12} tripId={7} />;
+    const view = renderInTrip(card, { trip: moneyTrip('100') });
+    fireEvent.changeText(field(), '100');
+    fireEvent.press(collect());
+    await waitFor(() => expect(backend.calls().map(({ call }) => call)).toEqual([PUT]));
+
+    // The screen is left and opened again: a new card for the same parcel.
+    view.rerender(inTrip(null));
+    view.rerender(inTrip(card));
+    expect(field()).toBeDisabled();
+    expect(collect()).toBeBusy();
+    fireEvent.changeText(field(), '100');
+    fireEvent.press(collect());
+
+    put.release();
+    await waitFor(() => expect(view.parcels.restore(12, 3)).toBe(true));
+    await waitFor(() => expect(collect()).not.toBeBusy());
+    expect(collect()).toBeDisabled();
+    expect(field()).toBeDisabled();
+    await backend.drain();
+    expect(backend.calls().map(({ call }) => call)).toEqual([PUT]);
   });
 });

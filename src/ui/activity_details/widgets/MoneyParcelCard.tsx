@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Error, Success } from '@/data/models/global/result';
@@ -6,7 +6,7 @@ import type { Result } from '@/data/models/global/result';
 import type { Parcel } from '@/data/models/trip_details/Parcel';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { useListen } from '@/provider/ChangeNotifier';
-import { ParcelProvider } from '@/provider/ParcelProvider';
+import { hasRecordedAmount, ParcelProvider } from '@/provider/ParcelProvider';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -14,6 +14,7 @@ import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
 import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { TextEditingController } from '@/ui/app_widgets/form/TextEditingController';
+import { useQuestion } from '@/ui/app_widgets/useQuestion';
 import { VeloraTextField } from '@/ui/app_widgets/VeloraTextField';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
@@ -39,40 +40,49 @@ const lineStyle = VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.kB
  * to the invoice is sent at once; any other amount first needs a gap reason, accepted by the
  * back-end, from the sheet. A collected card locks its field and its button.
  *
- * While a collection runs the field takes no input, so the amount sent is the amount shown.
+ * While a collection runs the field takes no input, so the amount sent is the amount shown. A
+ * parcel whose "actual_amount" the back-end holds above zero is collected: the card shows that
+ * amount, read-only. A gap reason accepted for an amount is not asked for again for that amount.
+ * An update of the parcel still on its way from a screen closed since shows the card busy.
  */
 export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps) {
   const parcels = useRead(ParcelProvider);
   const trip = useRead(TripDetailsProvider);
+  const target = useMemo(
+    () => ({ tripId, taskId, parcelId: parcel.id }),
+    [tripId, taskId, parcel.id],
+  );
   const [isCollected, setIsCollected] = useState(() => parcels.restore(taskId, parcel.id));
-  const [_amountController] = useState(() => new TextEditingController());
+  // The amount the back-end holds: the parcel is collected, whatever this run of the app did.
+  const recorded = hasRecordedAmount(parcel) ? parcel.actual_amount : undefined;
+  const [_amountController] = useState(() => new TextEditingController(recorded ?? ''));
   useListen(_amountController);
+  useEffect(() => {
+    // The back-end's amount shows once it is known (the trip was loaded again meanwhile).
+    if (recorded !== undefined && _amountController.text === '')
+      _amountController.setText(recorded);
+  }, [recorded, _amountController]);
   const [collecting, setCollecting] = useState(false);
+  // An update of this parcel sent from a screen closed since: shown busy, its outcome taken.
+  const [running, setRunning] = useState(() => trip.writeInFlight('parcel', target));
+  useEffect(() => {
+    let current = true;
+    void running?.finally(() => {
+      if (current) setRunning(undefined);
+    });
+    return () => {
+      current = false;
+    };
+  }, [running]);
 
   // The gap-reason sheet: open while a collection waits for its answer.
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const answer = useRef<{ resolve?: (yes: boolean) => void; given?: boolean }>({});
-  const askGapReason = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current = { resolve };
-        setSheetOpen(true);
-      }),
-    [],
+  const gapReason = useQuestion();
+  // The amount the sheet is asked about, for the memory of accepted reasons.
+  const askedAmount = useRef('');
+  const onReasonAccepted = useCallback(
+    () => parcels.reasonAccepted(target, askedAmount.current),
+    [parcels, target],
   );
-  const closeSheet = useCallback((yes: boolean) => {
-    if (answer.current.given !== undefined) return;
-    answer.current.given = yes;
-    setSheetOpen(false);
-  }, []);
-  // The answer is handed on once the sheet is off screen, so a toast that follows it shows on
-  // the screen rather than in the closing sheet.
-  useEffect(() => {
-    const { resolve, given } = answer.current;
-    if (sheetOpen || !resolve || given === undefined) return;
-    answer.current = {};
-    resolve(given);
-  }, [sheetOpen]);
 
   const _collect = useCallback(async (): Promise<Result<TripDetailsData>> => {
     // Sent in its plain ASCII form: "١٠٠" as "100".
@@ -81,8 +91,13 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
     setCollecting(true);
     let accepted = false;
     try {
-      if (!DecimalParser.sameAmount(amount, parcel.total_amount)) {
-        const reasonGiven = await askGapReason();
+      // A reason the back-end accepted for this amount is not sent again.
+      if (
+        !DecimalParser.sameAmount(amount, parcel.total_amount) &&
+        !parcels.hasReason(target, amount)
+      ) {
+        askedAmount.current = amount;
+        const reasonGiven = await gapReason.ask();
         if (!reasonGiven) return new Error(CANCELLED_MESSAGE);
       }
       const result = await trip.updateParcel(amount, parcel.id);
@@ -94,9 +109,10 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
       // An accepted amount stays locked until the card shows itself collected.
       if (!accepted) setCollecting(false);
     }
-  }, [_amountController, askGapReason, parcel, parcels, taskId, trip]);
+  }, [_amountController, gapReason, parcel, parcels, target, taskId, trip]);
 
-  const canCollect = _amountController.text !== '' && !isCollected && !collecting;
+  const done = isCollected || recorded !== undefined;
+  const canCollect = _amountController.text !== '' && !done && !collecting && running === undefined;
   return (
     <View testID={`money-parcel-${parcel.id}`} style={styles.card}>
       <View style={styles.heading}>
@@ -110,8 +126,9 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
           <VeloraTextField
             testID={`money-parcel-${parcel.id}-amount`}
             controller={_amountController}
-            hint={isCollected ? COLLECTED_HINT : AMOUNT_HINT}
-            enabled={!isCollected && !collecting}
+            hint={done ? COLLECTED_HINT : AMOUNT_HINT}
+            enabled={!done && !collecting && running === undefined}
+            keyboardType="decimal-pad"
             reserveMessageLine={false}
           />
         </View>
@@ -122,15 +139,18 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
           reversed
           spacer={<Gap12 />}
           asyncGetter={canCollect ? _collect : undefined}
+          running={running}
           onSuccess={() => setIsCollected(true)}
         />
       </View>
+      {done ? <Text style={styles.collected}>{COLLECTED_HINT}</Text> : null}
       <ParcelGapReasonSheet
-        visible={sheetOpen}
+        visible={gapReason.visible}
         taskId={taskId}
         parcelId={parcel.id}
         tripId={tripId}
-        onClose={closeSheet}
+        onAccepted={onReasonAccepted}
+        onClose={gapReason.answer}
       />
     </View>
   );
@@ -157,4 +177,5 @@ const styles = StyleSheet.create({
   },
   total: cairoText(14, 700, ColorsResources.red),
   field: { flex: 1 },
+  collected: VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.kLightBlueColor),
 });

@@ -23,6 +23,8 @@ export interface ParcelGapReasonSheetProps {
   taskId: number;
   parcelId: number;
   tripId: number;
+  /** Runs as soon as the back-end accepted the reason, also when the screen was left meanwhile. */
+  onAccepted: () => void;
   /** Closes the sheet: true once the reason was accepted, false for "إلغاء" or a dismissal. */
   onClose: (answer: boolean) => void;
 }
@@ -98,7 +100,15 @@ function GapReasonContent(props: ContentProps) {
   );
 }
 
-function GapReasonBody({ taskId, parcelId, tripId, onClose, sending, onSending }: ContentProps) {
+function GapReasonBody({
+  taskId,
+  parcelId,
+  tripId,
+  onAccepted,
+  onClose,
+  sending,
+  onSending,
+}: ContentProps) {
   const holder = useRead(CancelReasonsProvider);
   const { height } = useWindowDimensions();
 
@@ -122,6 +132,7 @@ function GapReasonBody({ taskId, parcelId, tripId, onClose, sending, onSending }
                   try {
                     const result = await holder.sendParcelReason(taskId, parcelId, tripId);
                     accepted = result.kind === 'success';
+                    if (accepted) onAccepted();
                     return result;
                   } finally {
                     // A refusal leaves the sheet open and dismissible; an acceptance closes it.

@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import type { Parcel } from '@/data/models/trip_details/Parcel';
-import { ParcelProvider } from '@/provider/ParcelProvider';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { hasRecordedAmount, ParcelProvider } from '@/provider/ParcelProvider';
 import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -23,32 +25,59 @@ const lineStyle = VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.kB
  * A parcel that is only handed over: one tap confirms it, sending the parcel's own total as its
  * actual amount. `_confirmed` is false (not confirmed), undefined (in flight: the loader shows and
  * taps do nothing, so one tap sends one request) or true (confirmed: taps do nothing). A refused
- * update silently returns to not confirmed.
+ * update silently returns to not confirmed. A parcel whose "actual_amount" the back-end holds above
+ * zero shows confirmed; a confirmation still on its way from a screen closed since shows in flight
+ * and ends as that request ends.
  */
 export function ShipmentParcelCard({ parcel, taskId }: ShipmentParcelCardProps) {
   const parcels = useRead(ParcelProvider);
   const trip = useRead(TripDetailsProvider);
-  const [_confirmed, setConfirmed] = useState<boolean | undefined>(() =>
-    parcels.restore(taskId, parcel.id),
+  // A confirmation sent from a screen closed since, still on its way.
+  const [running] = useState(() => {
+    const tripId = trip.tripDetailsData?.id;
+    return tripId === undefined
+      ? undefined
+      : trip.writeInFlight('parcel', { tripId, taskId, parcelId: parcel.id });
+  });
+  const [confirmedHere, setConfirmed] = useState<boolean | undefined>(() =>
+    running ? undefined : parcels.restore(taskId, parcel.id),
   );
+  const _confirmed = confirmedHere === false && hasRecordedAmount(parcel) ? true : confirmedHere;
 
   // The synchronous copy of "in flight": a tap that lands before the loader is drawn finds it set.
-  const inFlight = useRef(false);
+  const inFlight = useRef(running !== undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Waits for the confirmation `update`, then shows its outcome. */
+  const _settle = async (update: Promise<Result<TripDetailsData>>, record: boolean) => {
+    let confirmed = false;
+    try {
+      confirmed = (await update) instanceof Success;
+    } catch {
+      // A reply that does not fit the trip record: the update did not take.
+    }
+    // Recorded even if the screen was left meanwhile: the back-end has accepted the parcel.
+    if (confirmed && record) parcels.record(taskId, parcel.id);
+    inFlight.current = false;
+    if (mounted.current) setConfirmed(confirmed);
+  };
+  useEffect(() => {
+    // The screen that sent it records it.
+    if (running) void _settle(running, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the update found at creation
+  }, [running]);
 
   const _onPress = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
     setConfirmed(undefined);
-    let confirmed = false;
-    try {
-      confirmed = (await trip.updateParcel(parcel.total_amount, parcel.id)) instanceof Success;
-    } catch {
-      // A reply that does not fit the trip record: the update did not take.
-    }
-    // Recorded even if the screen was left meanwhile: the back-end has accepted the parcel.
-    if (confirmed) parcels.record(taskId, parcel.id);
-    setConfirmed(confirmed);
-    inFlight.current = false;
+    await _settle(trip.updateParcel(parcel.total_amount, parcel.id), true);
   };
 
   const invoice = `فاتورة رقم ${parcel.invoice_number}`;

@@ -22,6 +22,11 @@ export interface AsyncButtonProps<T> {
   overflow?: LabelOverflow;
   /** The action; absent means the button is disabled. */
   asyncGetter?: () => Promise<Result<T>>;
+  /**
+   * A run of the action that is on its way already (asked for by a screen closed since): the
+   * button shows it busy and takes its outcome as its own.
+   */
+  running?: Promise<Result<T>>;
   /** Runs with the `Success` after the button has shown its content again. */
   onSuccess?: (result: Success<T>) => void;
   /** When given, the form is validated first; an invalid form sends nothing. */
@@ -44,6 +49,7 @@ export function AsyncButton<T>({
   reversed,
   overflow,
   asyncGetter,
+  running,
   onSuccess,
   formKey,
   accessibilityLabel,
@@ -86,14 +92,13 @@ export function AsyncButton<T>({
     return form ? form.validate() : true;
   }, [formKey]);
 
-  const _callAsyncGetterFunction = useCallback(async () => {
-    if (busyNow.current || !asyncGetter) return;
-    if (!_formIsValid()) return;
+  /** Shows the button busy until `operation` completes, then hands on its outcome. */
+  const _await = useCallback(async (operation: () => Promise<Result<T>>) => {
     busyNow.current = true;
     setBusy(true);
     let result: Result<T>;
     try {
-      result = await asyncGetter();
+      result = await operation();
     } catch (failure) {
       // A reply that did not fit its record: shown like an error without a message.
       debugLog(`AsyncButton: the operation failed: ${String(failure)}`);
@@ -107,7 +112,21 @@ export function AsyncButton<T>({
       _onFail(result);
     }
     setBusy(false);
-  }, [asyncGetter, _formIsValid]);
+  }, []);
+
+  const _callAsyncGetterFunction = useCallback(async () => {
+    if (busyNow.current || !asyncGetter) return;
+    if (!_formIsValid()) return;
+    await _await(asyncGetter);
+  }, [asyncGetter, _formIsValid, _await]);
+
+  // A run on its way is taken once; one this button started itself is awaited already.
+  const adopted = useRef<Promise<Result<T>> | undefined>(undefined);
+  useEffect(() => {
+    if (!running || adopted.current === running) return;
+    adopted.current = running;
+    if (!busyNow.current) void _await(() => running);
+  }, [running, _await]);
 
   // The form's last field presses this button with its action key (Enter on the web).
   useEffect(

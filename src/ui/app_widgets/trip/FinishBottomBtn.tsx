@@ -13,12 +13,14 @@ export interface FinishBottomBtnProps {
   title: string;
   hint: string;
   action: () => Promise<Result<TripDetailsData>>;
+  /** The finish that is on its way already, shown busy and taken as the button's own. */
+  running?: Promise<Result<TripDetailsData>>;
   /** Runs after a successful action; without one, the current route is popped. */
   onSuccess?: (result: Success<TripDetailsData>) => void;
 }
 
 /** The bottom card that finishes a trip or a task: a full-width button and a hint under it. */
-export function FinishBottomBtn({ title, hint, action, onSuccess }: FinishBottomBtnProps) {
+export function FinishBottomBtn({ title, hint, action, running, onSuccess }: FinishBottomBtnProps) {
   return (
     <View style={styles.card}>
       <AsyncButton<TripDetailsData>
@@ -28,6 +30,7 @@ export function FinishBottomBtn({ title, hint, action, onSuccess }: FinishBottom
         width={Infinity}
         reversed
         asyncGetter={action}
+        running={running}
         onSuccess={onSuccess ?? (() => pop())}
       />
       <Text style={styles.hint}>{hint}</Text>

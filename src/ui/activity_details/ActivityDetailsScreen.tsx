@@ -1,9 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Error } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import { useProvider } from '@/provider/ProviderScope';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { ParcelProvider } from '@/provider/ParcelProvider';
+import { useProvider, useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
@@ -12,9 +16,12 @@ import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
 import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
+import { useQuestion } from '@/ui/app_widgets/useQuestion';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 
+import { FinishTaskDialog } from './widgets/FinishTaskDialog';
+import { CANCELLED_MESSAGE } from './widgets/MoneyParcelCard';
 import { ParcelListBuilder } from './widgets/ParcelListBuilder';
 
 export const TOTAL_LABEL = 'المبلغ الإجمالي : ';
@@ -28,22 +35,46 @@ export interface ActivityDetailsScreenProps {
 
 /**
  * One task of the point: the point, the activity, the total of the parcels and a card per parcel,
- * then the finish bar (usable at any time; the back-end decides whether the task can end).
+ * then the finish bar. A task whose parcels are all done (confirmed, collected or holding an
+ * amount on the back-end) finishes at the first tap; otherwise a dialog says how many are left
+ * and finishes only when confirmed, since a finished task can no longer be changed.
  * Opening the screen reports the task as started, once per opening and without waiting, unless
- * the task is running already. While another trip than `tripId` is held, the screen shows the
- * loader and sends nothing.
+ * the task is running already (or its start is on its way). When a change of the trip timed out
+ * earlier, the trip is loaded again first. While another trip than `tripId` is held, the screen
+ * shows the loader and sends nothing.
  */
 export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
   const trips = useProvider(TripDetailsProvider);
+  const parcels = useRead(ParcelProvider);
   const ownTrip = trips.tripOf(tripId);
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !ownTrip) return;
     started.current = true;
-    if (trips.task?.status === Status.started) return;
     // Not waited for: a failure shows nothing, a success replaces the held trip.
-    trips.updateTask(TaskStatusChange.start).catch(() => undefined);
-  }, [trips, ownTrip]);
+    void (async () => {
+      if (trips.needsReload(tripId)) await trips.getTripDetails(tripId);
+      if (trips.tripOf(tripId) && trips.task?.status !== Status.started) {
+        await trips.updateTask(TaskStatusChange.start);
+      }
+    })().catch(() => undefined);
+  }, [trips, ownTrip, tripId]);
+
+  const finishQuestion = useQuestion();
+  // The parcels of the task not yet done, counted when asked (the register does not notify).
+  const leftOf = useCallback(() => {
+    const task = trips.task;
+    return task ? task.parcels.filter((parcel) => !parcels.isDone(task.id, parcel)).length : 0;
+  }, [trips, parcels]);
+  const [left, setLeft] = useState(0);
+  const finish = useCallback(async (): Promise<Result<TripDetailsData>> => {
+    const count = leftOf();
+    if (count > 0) {
+      setLeft(count);
+      if (!(await finishQuestion.ask())) return new Error(CANCELLED_MESSAGE);
+    }
+    return trips.updateTask(TaskStatusChange.finish);
+  }, [trips, leftOf, finishQuestion]);
 
   if (!ownTrip) {
     return (
@@ -97,9 +128,15 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
           <FinishBottomBtn
             title={FINISH_TASK_TITLE}
             hint={FINISH_TASK_HINT}
-            action={() => trips.updateTask(TaskStatusChange.finish)}
+            action={finish}
+            running={trips.writeInFlight('task finish', { tripId, taskId: task.id })}
           />
         ) : null}
+        <FinishTaskDialog
+          visible={finishQuestion.visible}
+          left={left}
+          onAnswer={finishQuestion.answer}
+        />
       </View>
     </ColoredSafeArea>
   );

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { pop } from '@/navigation/AppNavigator';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { recordNavigations } from '@/testing/recordNavigations';
-import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { heldAnswer, inTrip, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import {
   activityJson,
   envelopeJson,
@@ -22,6 +23,10 @@ const START = 'POST trips/7/tasks/12/start';
 const FINISH = 'POST trips/7/tasks/12/finish';
 
 const backend = withTripBackend();
+afterEach(() => jest.restoreAllMocks());
+
+const finishButton = () => screen.getByRole('button', { name: 'إنهاء المهمة' });
+const dialog = () => screen.getByTestId('finish-task-dialog');
 
 /** A trip whose stop 41 holds task 12 with parcels of these totals (ids 1, 2, ...). */
 function activityTrip(totals: string[], isCashable = 1, taskStatus = 'pending') {
@@ -97,34 +102,129 @@ describe('ActivityDetailsScreen', () => {
     expect(screen.getByTestId('money-parcel-2-amount').props.value).toBe('150');
   });
 
+  /** A trip like `activityTrip` whose parcels hold these "actual_amount" texts. */
+  function recordedTrip(actuals: string[], taskStatus = 'pending') {
+    const parcels = actuals.map((actual, i) =>
+      parcelJson({ id: i + 1, total_amount: '100', actual_amount: actual }),
+    );
+    const task = taskJson({
+      status: taskStatus,
+      action: activityJson({ name: 'تسليم وتحصيل', is_cashable: 1 }),
+      parcels,
+    });
+    return tripJson({ status: 'started', stops: [stopJson({ tasks: [task] })] });
+  }
+
   it.each([
-    { case: 'with parcels still open', totals: ['100', '50'] },
-    { case: 'for a task without parcels (total 0.00)', totals: [] },
-  ])('finishes the task $case and goes back to the point', async ({ totals }) => {
-    const trip = activityTrip(totals);
+    { case: 'a task without parcels (total 0.00)', actuals: [], done: [] },
+    { case: 'parcels recorded by this run', actuals: ['0', '0'], done: [1, 2] },
+    { case: 'parcels the back-end holds amounts for', actuals: ['100.00', '90'], done: [] },
+    { case: 'one of each', actuals: ['100.00', '0.00'], done: [2] },
+  ])('finishes $case at the first tap and goes back to the point', async ({ actuals, done }) => {
+    const trip = recordedTrip(actuals);
     answerStart(trip);
-    backend.routes[FINISH] = {
-      status: 200,
-      body: envelopeJson(activityTrip(totals, 1, 'finished')),
-    };
-    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
-    if (totals.length === 0) expect(screen.getByTestId('task-total')).toHaveTextContent('0.00');
+    backend.routes[FINISH] = { status: 200, body: envelopeJson(recordedTrip(actuals, 'finished')) };
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, {
+      trip,
+      done: (parcels) => done.forEach((id) => parcels.record(12, id)),
+    });
+    if (actuals.length === 0) expect(screen.getByTestId('task-total')).toHaveTextContent('0.00');
 
     fireEvent.press(screen.getByRole('button', { name: 'إنهاء المهمة' }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('finish-task-dialog')).toBeNull();
     expect(tripState.task?.status).toBe('finished');
     expect(backend.calls().map(({ call }) => call)).toEqual([START, FINISH]);
   });
 
+  it.each([
+    { case: 'two of three open', actuals: ['100.00', '0', '0'], done: [], left: 2 },
+    { case: 'one open after one recorded here', actuals: ['0', '0'], done: [2], left: 1 },
+  ])(
+    'with $case, asks first: "إلغاء" sends nothing, "إنهاء" finishes',
+    async ({ actuals, done, left }) => {
+      const trip = recordedTrip(actuals);
+      answerStart(trip);
+      backend.routes[FINISH] = {
+        status: 200,
+        body: envelopeJson(recordedTrip(actuals, 'finished')),
+      };
+      renderInTrip(<ActivityDetailsScreen tripId={7} />, {
+        trip,
+        done: (parcels) => done.forEach((id) => parcels.record(12, id)),
+      });
+      const question = `لم تكتمل كل الفواتير بعد، المتبقي منها: ${left}. هل تريد إنهاء المهمة؟`;
+
+      fireEvent.press(screen.getByRole('button', { name: 'إنهاء المهمة' }));
+      expect(await screen.findByText(question)).toBeTruthy();
+      fireEvent.press(within(dialog()).getByRole('button', { name: 'إلغاء' }));
+      expect(await screen.findByText('تم إلغاء العملية')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('finish-task-dialog')).toBeNull());
+      await backend.drain();
+      expect(backend.calls().map(({ call }) => call)).toEqual([START]);
+      expect(pop).not.toHaveBeenCalled();
+
+      await waitFor(() => expect(finishButton()).toBeEnabled());
+      fireEvent.press(finishButton());
+      expect(await screen.findByText(question)).toBeTruthy();
+      fireEvent.press(within(dialog()).getByRole('button', { name: 'إنهاء' }));
+      await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+      expect(backend.calls().map(({ call }) => call)).toEqual([START, FINISH]);
+    },
+  );
+
   it('stays with a toast when the finish is refused, and the button works again', async () => {
-    const trip = activityTrip(['100']);
+    const trip = recordedTrip(['100']);
     answerStart(trip);
     backend.routes[FINISH] = { status: 422, body: { message: 'لم يتم تحصيل كل الطرود' } };
     renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
-    fireEvent.press(screen.getByRole('button', { name: 'إنهاء المهمة' }));
+    fireEvent.press(finishButton());
     expect(await screen.findByText('لم يتم تحصيل كل الطرود')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'إنهاء المهمة' })).toBeEnabled());
+    await waitFor(() => expect(finishButton()).toBeEnabled());
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('opened again while its start is on the way, sends no second start', async () => {
+    const trip = activityTrip(['100']);
+    const start = heldAnswer(200, envelopeJson(activityTrip(['100'], 1, 'started')));
+    backend.routes[START] = start.answer;
+    const view = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    view.rerender(inTrip(null));
+    view.rerender(inTrip(<ActivityDetailsScreen tripId={7} />));
+    await backend.drain();
+    start.release();
+    await waitFor(() => expect(view.tripState.task?.status).toBe('started'));
+    expect(backend.calls().map(({ call }) => call)).toEqual([START]);
+  });
+
+  it('opened again while its finish is on the way, shows the finish busy and takes its outcome', async () => {
+    const trip = recordedTrip(['100'], 'started');
+    const finish = heldAnswer(200, envelopeJson(recordedTrip(['100'], 'finished')));
+    backend.routes[FINISH] = finish.answer;
+    const view = renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
+    fireEvent.press(finishButton());
+    await waitFor(() => expect(backend.calls()).toHaveLength(1));
+    view.rerender(inTrip(null));
+    view.rerender(inTrip(<ActivityDetailsScreen tripId={7} />));
+    expect(finishButton()).toBeBusy();
+    fireEvent.press(finishButton());
+    finish.release();
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(backend.calls().map(({ call }) => call)).toEqual([FINISH]);
+  });
+
+  it('loads the trip again when it opens after a change of it timed out', async () => {
+    const trip = activityTrip(['100']);
+    // The back-end made the start after all.
+    backend.routes['GET trips/7'] = { status: 200, body: activityTrip(['100'], 1, 'started') };
+    const { tripState } = renderInTrip(<ActivityDetailsScreen tripId={7} />, {
+      trip,
+      done: () => jest.spyOn(TripDetailsProvider.prototype, 'needsReload').mockReturnValue(true),
+    });
+    await waitFor(() => expect(tripState.task?.status).toBe('started'));
+    await backend.drain();
+    expect(backend.calls().map(({ call }) => call)).toEqual(['GET trips/7']);
   });
 
   it('while another trip is held, shows the loader, starts nothing and offers no finish', async () => {

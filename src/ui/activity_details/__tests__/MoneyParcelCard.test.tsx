@@ -421,38 +421,41 @@ describe('MoneyParcelCard', () => {
     ['"0"', '0', false],
     ['an empty text', '', false],
     ['a text that is no number', 'abc', false],
-  ])('built for a parcel whose "actual_amount" is %s, is collected: %s', (_, actual, collected) => {
-    const recorded = moneyTrip('250');
-    const parcelOnServer = parcelJson({ total_amount: '250', actual_amount: actual });
-    const trip = tripJson({
-      stops: [
-        stopJson({
-          tasks: [
-            taskJson({ action: activityJson({ is_cashable: 1 }), parcels: [parcelOnServer] }),
-          ],
-        }),
-      ],
-    });
-    expect(recorded).toBeTruthy();
-    renderInTrip(
-      <MoneyParcelCard parcel={Parcel.fromJson(parcelOnServer)} taskId={12} tripId={7} />,
-      { trip },
-    );
-    if (collected) {
-      // The amount the back-end holds, read-only, and no way to send another.
-      expect(field().props.value).toBe(actual);
-      expect(field()).toBeDisabled();
-      expect(screen.getByText('تم التحصيل')).toBeTruthy();
-      fireEvent.changeText(field(), '300');
-      expect(collect()).toBeDisabled();
-    } else {
-      expect(field().props.value).toBe('');
-      expect(field()).toBeEnabled();
-      expect(screen.queryByText('تم التحصيل')).toBeNull();
-      fireEvent.changeText(field(), '250');
-      expect(collect()).toBeEnabled();
-    }
-  });
+  ])(
+    'built for a parcel whose "actual_amount" is %s (%j), is collected: %s',
+    (_, actual, collected) => {
+      const recorded = moneyTrip('250');
+      const parcelOnServer = parcelJson({ total_amount: '250', actual_amount: actual });
+      const trip = tripJson({
+        stops: [
+          stopJson({
+            tasks: [
+              taskJson({ action: activityJson({ is_cashable: 1 }), parcels: [parcelOnServer] }),
+            ],
+          }),
+        ],
+      });
+      expect(recorded).toBeTruthy();
+      renderInTrip(
+        <MoneyParcelCard parcel={Parcel.fromJson(parcelOnServer)} taskId={12} tripId={7} />,
+        { trip },
+      );
+      if (collected) {
+        // The amount the back-end holds, read-only, and no way to send another.
+        expect(field().props.value).toBe(actual);
+        expect(field()).toBeDisabled();
+        expect(screen.getByText('تم التحصيل')).toBeTruthy();
+        fireEvent.changeText(field(), '300');
+        expect(collect()).toBeDisabled();
+      } else {
+        expect(field().props.value).toBe('');
+        expect(field()).toBeEnabled();
+        expect(screen.queryByText('تم التحصيل')).toBeNull();
+        fireEvent.changeText(field(), '250');
+        expect(collect()).toBeEnabled();
+      }
+    },
+  );
 
   it('opens a decimal number pad', () => {
     renderCard('100');

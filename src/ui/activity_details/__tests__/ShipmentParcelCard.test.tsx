@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Parcel } from '@/data/models/trip_details/Parcel';
-import { heldAnswer, renderInTrip, withTripBackend } from '@/testing/tripHarness';
+import { heldAnswer, inTrip, renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import type { TripSetup } from '@/testing/tripHarness';
 import { activityJson, parcelJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 
@@ -121,4 +121,53 @@ describe('ShipmentParcelCard', () => {
     expect(backend.calls()).toEqual([{ call: PUT, body: { actual_amount: '120.5' } }]);
     expect(parcels.restore(12, 3)).toBe(true);
   });
+
+  it.each([
+    ['"120.50"', '120.50', true],
+    ['"1"', '1', true],
+    ['"0.00"', '0.00', false],
+    ['an empty text', '', false],
+  ])(
+    'built for a parcel whose "actual_amount" is %s (%j), shows confirmed: %s',
+    (_, actual, confirmed) => {
+      const onServer = parcelJson({ total_amount: '120.5', actual_amount: actual });
+      renderInTrip(<ShipmentParcelCard parcel={Parcel.fromJson(onServer)} taskId={12} />, {
+        trip: shipmentTrip(onServer),
+      });
+      if (confirmed) expect(card()).toBeChecked();
+      else expect(card()).not.toBeChecked();
+      expect(card()).not.toBeBusy();
+    },
+  );
+
+  it.each([
+    ['accepted', 200, true],
+    ['refused', 422, false],
+  ])(
+    'built again while its confirmation is on the way, shows it in flight, sends nothing more and ends as it is %s',
+    async (_, status, confirmed) => {
+      const answer = heldAnswer(
+        status,
+        status === 200 ? shipmentTrip() : { message: 'لا يمكن تعديل المهمة' },
+      );
+      backend.routes[PUT] = answer.answer;
+      backend.routes['GET trips/7'] = { status: 200, body: shipmentTrip() };
+      const parcel = Parcel.fromJson(parcelJson({ total_amount: '120.5' }));
+      const ui = <ShipmentParcelCard parcel={parcel} taskId={12} />;
+      const view = renderInTrip(ui, { trip: shipmentTrip() });
+      fireEvent.press(card());
+      await waitFor(() => expect(backend.calls()).toHaveLength(1));
+
+      view.rerender(inTrip(null));
+      view.rerender(inTrip(ui));
+      expect(card()).toBeBusy();
+      fireEvent.press(card());
+      answer.release();
+      await waitFor(() => expect(card()).not.toBeBusy());
+      if (confirmed) expect(card()).toBeChecked();
+      else expect(card()).not.toBeChecked();
+      expect(view.parcels.restore(12, 3)).toBe(confirmed);
+      expect(backend.calls().filter(({ call }) => call === PUT)).toHaveLength(1);
+    },
+  );
 });

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
+
+export const FINISH_ANYWAY = 'إنهاء';
+
+/** The question asked before a task with `left` parcels not yet done is finished. */
+export function finishTaskQuestion(left: number): string {
+  return `لم تكتمل كل الفواتير بعد، المتبقي منها: ${left}. هل تريد إنهاء المهمة؟`;
+}
+
+export interface FinishTaskDialogProps {
+  visible: boolean;
+  /** How many parcels of the task are neither confirmed nor collected. */
+  left: number;
+  /** true for "إنهاء", false for "إلغاء", the back action or a tap outside. */
+  onAnswer: (finish: boolean) => void;
+}
+
+/**
+ * Asks before a task whose parcels are not all done is finished: once it is finished it can no
+ * longer be changed, so the parcels left could not be collected any more.
+ */
+export function FinishTaskDialog({ visible, left, onAnswer }: FinishTaskDialogProps) {
+  const question = finishTaskQuestion(left);
+  return (
+    <NamedModal
+      label={question}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+    >
+      <View style={styles.barrier}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="إلغاء"
+          onPress={() => onAnswer(false)}
+        />
+        <View style={styles.dialog} testID="finish-task-dialog">
+          <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
+            {question}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAnswer(false)}
+              style={styles.action}
+            >
+              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onAnswer(true)}
+              style={styles.action}
+            >
+              <Text style={cairoText(14, 700, ColorsResources.red)}>{FINISH_ANYWAY}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </NamedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 400,
+    backgroundColor: ColorsResources.white,
+    borderRadius: 16,
+    padding: 20,
+    gap: 16,
+  },
+  content: { textAlign: 'left' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+});

@@ -1,3 +1,6 @@
+import { Parcel } from '@/data/models/trip_details/Parcel';
+import { parcelJson } from '@/testing/wireFixtures';
+
 import { FinishedParcel, ParcelProvider } from '../ParcelProvider';
 
 describe('ParcelProvider', () => {
@@ -74,5 +77,54 @@ describe('ParcelProvider', () => {
     register.restore(12, 5);
     register.finishedParcelAddition(3);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ParcelProvider: accepted gap reasons', () => {
+  const parcel = { tripId: 7, taskId: 12, parcelId: 3 };
+
+  it.each([
+    ['the same amount', '90', true],
+    ['the same amount written another way', '٩٠٫٠٠', true],
+    ['the same amount with a direction mark', '\u200F90.', true],
+    ['another amount', '80', false],
+    ['an amount off in the last place', '90.000000000000001', false],
+  ])('a reason accepted for 90 covers %s (%j): %s', (_, amount, covered) => {
+    const register = new ParcelProvider();
+    register.reasonAccepted(parcel, '90');
+    expect(register.hasReason(parcel, amount)).toBe(covered);
+  });
+
+  it.each([
+    ['another parcel', { ...parcel, parcelId: 4 }],
+    ['the same parcel id in another task', { ...parcel, taskId: 13 }],
+    ['the same ids in another trip', { ...parcel, tripId: 8 }],
+  ])('keeps the reason to its parcel: not for %s', (_, other) => {
+    const register = new ParcelProvider();
+    register.reasonAccepted(parcel, '90');
+    expect(register.hasReason(other, '90')).toBe(false);
+  });
+
+  it('forgets the reasons with the register at sign-out', () => {
+    const register = new ParcelProvider();
+    register.reasonAccepted(parcel, '90');
+    register.record(12, 3);
+    register.clearSession();
+    expect(register.hasReason(parcel, '90')).toBe(false);
+    expect(register.restore(12, 3)).toBe(false);
+  });
+});
+
+describe('ParcelProvider.isDone', () => {
+  it.each([
+    ['recorded by this run', '0', true, true],
+    ['holding an amount on the back-end', '250.00', false, true],
+    ['holding zero', '0.00', false, false],
+    ['holding no amount', '', false, false],
+  ])('a parcel %s (%j, recorded here: %s) is done: %s', (_, actual, recorded, done) => {
+    const register = new ParcelProvider();
+    if (recorded) register.record(12, 3);
+    const parcel = Parcel.fromJson(parcelJson({ id: 3, actual_amount: actual }));
+    expect(register.isDone(12, parcel)).toBe(done);
   });
 });

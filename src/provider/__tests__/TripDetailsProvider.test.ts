@@ -528,3 +528,161 @@ describe('a change whose reply is lost or refused ends in what the back-end hold
     expect(server.received).toHaveLength(0);
   });
 });
+
+describe('a change that timed out', () => {
+  function heldTrip(provider: TripDetailsProvider) {
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+  }
+
+  /** When the back-end makes the change: before the trip is loaded again, after it, or never. */
+  const timings = ['before the reload', 'after the reload', 'never'] as const;
+  const cases = changes.flatMap(([change, run, sent, applied, read, expected]) =>
+    timings.map((made) => ({ change, made, run, sent, applied, read, expected })),
+  );
+
+  it.each(cases)(
+    'a $change made $made: the outcome, the message and the next opening',
+    async ({ made, run, sent, applied, read, expected }) => {
+      const provider = makeProvider(300);
+      heldTrip(provider);
+      const before = read(provider);
+      let backEndHolds = tripJson();
+      const unanswered: ServerResponse[] = [];
+      server.handle((request, res) => {
+        if (request.method !== 'GET') {
+          if (made === 'before the reload') backEndHolds = tripJson(applied);
+          unanswered.push(res);
+          return;
+        }
+        reply(res, 200, backEndHolds);
+        if (made === 'after the reload') backEndHolds = tripJson(applied);
+      });
+
+      const result = await run(provider);
+      unanswered.forEach((res) => res.destroy());
+      expect(calls()).toEqual([sent, 'GET /api/trips/7']);
+      if (made === 'before the reload') {
+        expect(result).toBeInstanceOf(Success);
+        expect(read(provider)).toBe(expected);
+        expect(provider.needsReload(7)).toBe(false);
+        return;
+      }
+      // The connection is up: not "no connection", and the trip is to be looked at again.
+      expect(result).toEqual(new Error('لم يصل رد الخادم بعد، وقد يكون التغيير قد تم'));
+      expect(read(provider)).toBe(before);
+      expect(provider.needsReload(7)).toBe(true);
+      expect(await provider.getTripDetails(7)).toBeInstanceOf(Success);
+      expect(provider.needsReload(7)).toBe(false);
+      expect(read(provider)).toBe(made === 'never' ? before : expected);
+    },
+  );
+
+  it.each(faults)(
+    '%s is no timeout: its own message, and no reload is asked for',
+    async (_, answer, message) => {
+      const provider = makeProvider();
+      heldTrip(provider);
+      server.handle((request, res) =>
+        request.method === 'GET' ? reply(res, 200, tripJson()) : answer(res),
+      );
+      expect(await provider.updateTask(TaskStatusChange.finish)).toEqual(new Error(message));
+      expect(provider.needsReload(7)).toBe(false);
+    },
+  );
+
+  it('a sign-out forgets that a trip is to be loaded again', async () => {
+    const provider = makeProvider(300);
+    heldTrip(provider);
+    const unanswered: ServerResponse[] = [];
+    server.handle((request, res) =>
+      request.method === 'GET' ? reply(res, 200, tripJson()) : unanswered.push(res),
+    );
+    await provider.updateTrip(TaskStatusChange.finish);
+    unanswered.forEach((res) => res.destroy());
+    expect(provider.needsReload(7)).toBe(true);
+    provider.clearSession();
+    expect(provider.needsReload(7)).toBe(false);
+  });
+});
+
+/** Answers the change `call` ("METHOD url") with `after`, in the envelope a task change has. */
+function answerChange(call: string, res: ServerResponse, after: unknown): void {
+  reply(res, 200, /^POST .*\/tasks\//.test(call) ? envelopeJson(after) : after);
+}
+
+describe('one write on its way per target', () => {
+  function heldTrip(provider: TripDetailsProvider) {
+    provider.updateTripView(trip());
+    provider.setStop(41);
+    provider.setActivity(12);
+  }
+
+  it.each(changes)(
+    'a %s asked for again while on its way sends nothing more and completes with its outcome',
+    async (_, run, sent, applied) => {
+      const provider = makeProvider();
+      heldTrip(provider);
+      const { arrived } = holdRequests(1);
+      const first = run(provider);
+      const [held] = await arrived;
+      const second = run(provider);
+      answerChange(sent, held!.res, tripJson(applied));
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toBeInstanceOf(Success);
+      expect(b).toBe(a);
+      expect(calls()).toEqual([sent]);
+
+      // Once it has ended, asking again sends again.
+      server.handle((request, res2) =>
+        answerChange(`${request.method} ${request.url}`, res2, tripJson(applied)),
+      );
+      expect(await run(provider)).toBeInstanceOf(Success);
+      expect(calls()).toEqual([sent, sent]);
+    },
+  );
+
+  it('updates of two parcels, or a start and a finish of one task, each go', async () => {
+    const provider = makeProvider();
+    heldTrip(provider);
+    const { arrived } = holdRequests(4);
+    const writes = [
+      provider.updateParcel('10', 3),
+      provider.updateParcel('10', 4),
+      provider.updateTask(TaskStatusChange.start),
+      provider.updateTask(TaskStatusChange.finish),
+    ];
+    expect(provider.writeInFlight('parcel', { tripId: 7, taskId: 12, parcelId: 3 })).toBeDefined();
+    expect(
+      provider.writeInFlight('parcel', { tripId: 7, taskId: 12, parcelId: 5 }),
+    ).toBeUndefined();
+    const held = await arrived;
+    held.forEach(({ request, res }) =>
+      answerChange(`${request.method} ${request.url}`, res, tripJson()),
+    );
+    await Promise.all(writes);
+    expect(calls().sort()).toEqual(
+      [
+        'POST /api/trips/7/tasks/12/finish',
+        'POST /api/trips/7/tasks/12/start',
+        'PUT /api/trips/7/tasks/12/parcel/3',
+        'PUT /api/trips/7/tasks/12/parcel/4',
+      ].sort(),
+    );
+    expect(
+      provider.writeInFlight('parcel', { tripId: 7, taskId: 12, parcelId: 3 }),
+    ).toBeUndefined();
+  });
+
+  it('a write that failed is not on its way any more: the retry is sent', async () => {
+    const provider = makeProvider();
+    heldTrip(provider);
+    server.handle((request, res) =>
+      request.method === 'GET' ? reply(res, 200, tripJson()) : reply(res, 500, { message: 'خطأ' }),
+    );
+    expect(await provider.updateParcel('10', 3)).toEqual(new Error('خطأ'));
+    expect(await provider.updateParcel('10', 3)).toEqual(new Error('خطأ'));
+    expect(calls().filter((call) => call.startsWith('PUT'))).toHaveLength(2);
+  });
+});

@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import { flow, SEED } from '../harness.mjs';
 import {
   goBack,
+  goToPoint,
   goToTask,
   openTask,
   quiet,
@@ -188,14 +189,18 @@ describe('the driver works through the parcels of a task', () => {
       );
       assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 0);
 
-      // Leave and come back: both cards are collected, their fields empty and locked.
+      // Leave and come back: both cards are collected, showing the amounts the back-end holds,
+      // locked.
       await goBack(page);
       await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
       await openTask(page, MONEY_TASK);
-      for (const parcelId of [EXACT_PARCEL, GAP_PARCEL]) {
+      for (const [parcelId, amount] of [
+        [EXACT_PARCEL, exactTyped],
+        [GAP_PARCEL, '100'],
+      ]) {
         const field = visible(page.getByTestId(`money-parcel-${parcelId}-amount`));
         assert.equal(await field.getAttribute('placeholder'), 'تم التحصيل');
-        assert.equal(await field.inputValue(), '');
+        assert.equal(await field.inputValue(), amount);
         assert.equal(await field.isEditable(), false);
         assert.equal(
           await visible(page.getByTestId(`money-parcel-${parcelId}-collect`)).getAttribute(
@@ -244,6 +249,192 @@ describe('the driver works through the parcels of a task', () => {
       assert.equal(await toastOnTop(page, 'السبب غير مقبول'), true);
       assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 1);
       assert.equal(app.received({ method: 'PUT' }).length, 0);
+    },
+  );
+});
+
+/** The finish question for a task with `left` parcels not done. */
+const finishQuestion = (left) =>
+  `لم تكتمل كل الفواتير بعد، المتبقي منها: ${left}. هل تريد إنهاء المهمة؟`;
+
+/** Waits until the money card of `parcelId` shows itself collected (locked, not busy). */
+async function waitUntilCollected(page, parcelId) {
+  await page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="money-parcel-${id}-collect"]`)].some(
+        (el) =>
+          el.getAttribute('aria-disabled') === 'true' && el.getAttribute('aria-busy') !== 'true',
+      ),
+    parcelId,
+  );
+}
+
+describe('the parcels stay right across reloads, retries and reopened screens', () => {
+  flow(
+    'after a reload, a collected parcel shows the amount the back-end holds and sends nothing',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      const total = totalOf(app, EXACT_PARCEL);
+      const field = () => visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-amount`));
+      assert.equal(await field().getAttribute('inputmode'), 'decimal');
+      // An Arabic keyboard's direction mark and digits.
+      const arabic = String(Number(total)).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+      await field().fill(`\u200F${arabic}`);
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-collect`)).click();
+      const [put] = await waitForCount(app, { method: 'PUT' }, 1);
+      assert.deepEqual(put.body, { actual_amount: String(Number(total)) });
+      await waitUntilCollected(page, EXACT_PARCEL);
+      assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 0);
+
+      // A restart: the register is empty, the back-end's amount makes the card collected.
+      await page.reload();
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      await waitUntilCollected(page, EXACT_PARCEL);
+      assert.equal(await field().inputValue(), String(Number(total)));
+      assert.equal(await field().isEditable(), false);
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}`))
+        .getByText('تم التحصيل', { exact: true })
+        .waitFor();
+      // The other parcels are still open.
+      assert.equal(
+        await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).isEditable(),
+        true,
+      );
+      await quiet(app);
+      assert.equal(app.received({ method: 'PUT' }).length, 1);
+    },
+  );
+
+  flow(
+    'finishing a task with parcels open asks first: "إلغاء" sends nothing, "إنهاء" finishes',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-amount`)).fill(
+        totalOf(app, EXACT_PARCEL),
+      );
+      await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-collect`)).click();
+      await waitUntilCollected(page, EXACT_PARCEL);
+      await quiet(app);
+      app.clearReceived();
+
+      const finish = visible(page.getByRole('button', { name: 'إنهاء المهمة' }));
+      await finish.click();
+      const dialog = visible(page.getByRole('dialog', { name: finishQuestion(2) }));
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await visible(page.getByText('تم إلغاء العملية', { exact: true })).waitFor();
+      await quiet(app);
+      assert.deepEqual(app.requests(), []);
+      assert.equal(
+        app.backend.db.prepare('SELECT status FROM tasks WHERE id = ?').get(MONEY_TASK).status,
+        'started',
+      );
+
+      await finish.click();
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'إنهاء', exact: true }).click();
+      await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();
+      await quiet(app);
+      assert.deepEqual(app.requests(), [`POST trips/${TRIP}/tasks/${MONEY_TASK}/finish`]);
+    },
+  );
+
+  flow(
+    'a retry after an accepted reason and a failed update sends the update alone',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      app.fault({
+        method: 'PUT',
+        path: parcelPath(MONEY_TASK, GAP_PARCEL),
+        count: 1,
+        status: 500,
+        body: { message: 'تعذر الحفظ' },
+      });
+      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
+      const collect = visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`));
+      await collect.click();
+      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+      await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
+      await visible(page.getByText('تعذر الحفظ', { exact: true })).waitFor();
+      await waitForCount(app, { method: 'PUT', status: 500 }, 1);
+
+      await page.waitForFunction(
+        (id) =>
+          [...document.querySelectorAll(`[data-testid="money-parcel-${id}-collect"]`)].some(
+            (el) => el.getAttribute('aria-disabled') !== 'true',
+          ),
+        GAP_PARCEL,
+      );
+      await collect.click();
+      await waitUntilCollected(page, GAP_PARCEL);
+      assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 0);
+      await quiet(app);
+      assert.equal(app.received({ method: 'POST', path: /\/reason$/ }).length, 1);
+      assert.equal(app.received({ method: 'GET', path: 'reasons' }).length, 1);
+      assert.deepEqual(
+        app.received({ method: 'PUT' }).map(({ body, status }) => [body, status]),
+        [
+          [{ actual_amount: '100' }, 500],
+          [{ actual_amount: '100' }, 200],
+        ],
+      );
+    },
+  );
+
+  flow(
+    'reopening a task while its start and then a confirmation are on the way sends each once',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToPoint(app, { tripId: TRIP, stopId: STOP });
+      // The start takes a while to be answered; the driver goes back and opens the task again.
+      app.fault({
+        method: 'POST',
+        path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start`,
+        count: 1,
+        delayMs: 3000,
+      });
+      await openTask(page, SHIPMENT_TASK);
+      await goBack(page);
+      await openTask(page, SHIPMENT_TASK);
+      await waitForCount(
+        app,
+        { method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` },
+        1,
+      );
+      await quiet(app);
+      assert.equal(
+        app.received({ method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` }).length,
+        1,
+      );
+
+      // The same with a confirmation: the new screen shows it busy and takes its outcome.
+      app.fault({
+        method: 'PUT',
+        path: parcelPath(SHIPMENT_TASK, FIRST_SHIPMENT),
+        count: 1,
+        delayMs: 3000,
+      });
+      await visible(page.getByTestId(`shipment-parcel-${FIRST_SHIPMENT}`)).click();
+      await goBack(page);
+      await openTask(page, SHIPMENT_TASK);
+      const card = visible(page.getByTestId(`shipment-parcel-${FIRST_SHIPMENT}`));
+      assert.equal(await card.getAttribute('aria-busy'), 'true');
+      await card.click({ force: true });
+      await waitUntilConfirmed(page, FIRST_SHIPMENT);
+      await quiet(app);
+      assert.equal(app.received({ method: 'PUT' }).length, 1);
+      assert.equal(
+        app.received({ method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` }).length,
+        1,
+      );
     },
   );
 });

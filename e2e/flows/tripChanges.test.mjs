@@ -168,6 +168,10 @@ describe('a change whose reply is lost ends in what the back-end holds', () => {
         count: 1,
       });
       await visible(page.getByRole('button', { name: 'إنهاء المهمة' })).click();
+      // Its parcels are still open: the finish is confirmed first.
+      await visible(page.getByRole('dialog'))
+        .getByRole('button', { name: 'إنهاء', exact: true })
+        .click();
 
       // Back on the point, the task shows finished, as the back-end holds it.
       await visible(page.getByText('مهمات النقطة', { exact: true })).waitFor();

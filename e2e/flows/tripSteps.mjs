@@ -76,14 +76,19 @@ export async function openTask(page, taskId) {
   await visible(page.getByText('المبلغ الإجمالي : ', { exact: true })).waitFor();
 }
 
+/** Signed in: stands at `stopId` and walks to its point screen on trip `tripId`. */
+export async function goToPoint(app, { tripId, stopId }) {
+  await standAt(app, stopId);
+  await openTrip(app.page, tripId);
+  await openPoint(app.page, stopId);
+}
+
 /**
  * Signed in and standing at `stopId`: walks to the activity screen of `taskId`, not started yet,
  * and waits until the back-end has answered the task's start.
  */
 export async function goToTask(app, { tripId, stopId, taskId }) {
-  await standAt(app, stopId);
-  await openTrip(app.page, tripId);
-  await openPoint(app.page, stopId);
+  await goToPoint(app, { tripId, stopId });
   await openTask(app.page, taskId);
   await waitForCount(app, { method: 'POST', path: `trips/${tripId}/tasks/${taskId}/start` }, 1);
 }

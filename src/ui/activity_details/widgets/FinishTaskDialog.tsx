@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 export const FINISH_ANYWAY = 'إنهاء';
@@ -37,7 +38,7 @@ export function FinishTaskDialog({ visible, left, onAnswer }: FinishTaskDialogPr
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="إلغاء"
+          accessibilityLabel="إغلاق"
           onPress={() => onAnswer(false)}
         />
         <View style={styles.dialog} testID="finish-task-dialog">
@@ -45,20 +46,18 @@ export function FinishTaskDialog({ visible, left, onAnswer }: FinishTaskDialogPr
             {question}
           </Text>
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(false)}
-              style={styles.action}
-            >
-              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onAnswer(true)}
-              style={styles.action}
-            >
-              <Text style={cairoText(14, 700, ColorsResources.red)}>{FINISH_ANYWAY}</Text>
-            </Pressable>
+            <VeloraButton
+              label="إلغاء"
+              color={ColorsResources.red}
+              spacer={<Gap12 />}
+              onPressed={() => onAnswer(false)}
+            />
+            <VeloraButton
+              label={FINISH_ANYWAY}
+              color={ColorsResources.kBlueColor}
+              spacer={<Gap12 />}
+              onPressed={() => onAnswer(true)}
+            />
           </View>
         </View>
       </View>
@@ -83,6 +82,5 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   content: { textAlign: 'left' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

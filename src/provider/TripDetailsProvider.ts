@@ -114,6 +114,16 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     return this._unsure.has(tripId);
   }
 
+  /**
+   * Runs `opening` (a screen's first steps on trip `tripId`) at once, or, when `needsReload`,
+   * once the trip was loaded again. Errors are swallowed: what it sends shows nothing.
+   */
+  whenLoaded(tripId: number, opening: () => Promise<unknown> | undefined): void {
+    const run = () => opening()?.catch(() => undefined);
+    if (!this.needsReload(tripId)) void run();
+    else void this._reload(tripId).then(run);
+  }
+
   /** The first stop of the held trip with the selected id. */
   get stop(): Stop | undefined {
     const trip = this.tripDetailsData;

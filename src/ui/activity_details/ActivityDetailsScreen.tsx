@@ -52,12 +52,11 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
     if (started.current || !ownTrip) return;
     started.current = true;
     // Not waited for: a failure shows nothing, a success replaces the held trip.
-    void (async () => {
-      if (trips.needsReload(tripId)) await trips.getTripDetails(tripId);
-      if (trips.tripOf(tripId) && trips.task?.status !== Status.started) {
-        await trips.updateTask(TaskStatusChange.start);
-      }
-    })().catch(() => undefined);
+    trips.whenLoaded(tripId, () =>
+      trips.tripOf(tripId) && trips.task?.status !== Status.started
+        ? trips.updateTask(TaskStatusChange.start)
+        : undefined,
+    );
   }, [trips, ownTrip, tripId]);
 
   const finishQuestion = useQuestion();

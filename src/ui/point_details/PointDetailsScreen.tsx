@@ -37,7 +37,8 @@ const NOT_STARTED: readonly (Status | undefined)[] = [Status.pending, Status.pau
  * driver's position now (uploaded first when the back-end does not have it) lies within 100 m;
  * farther away the screen closes and hands the point over to navigation. The check runs when the
  * screen opens, on every retry, and when the app comes back to the foreground while the check's
- * message is shown. While another trip is held, the screen shows the loader and sends nothing.
+ * message is shown. A trip whose change timed out earlier is loaded again when the screen opens.
+ * While another trip is held, the screen shows the loader and sends nothing.
  */
 export function PointDetailsScreen({ tripId }: { tripId: number }) {
   const trips = useProvider(TripDetailsProvider);
@@ -46,11 +47,14 @@ export function PointDetailsScreen({ tripId }: { tripId: number }) {
   useEffect(() => {
     if (started.current || !ownTrip) return;
     started.current = true;
-    if (NOT_STARTED.includes(ownTrip.status)) {
-      // Not waited for: a failure is silent, a success replaces the held trip.
-      trips.updateTrip(TaskStatusChange.start).catch(() => undefined);
-    }
-  }, [trips, ownTrip]);
+    // Not waited for: a failure is silent, a success replaces the held trip.
+    trips.whenLoaded(tripId, () => {
+      const trip = trips.tripOf(tripId);
+      return trip && NOT_STARTED.includes(trip.status)
+        ? trips.updateTrip(TaskStatusChange.start)
+        : undefined;
+    });
+  }, [trips, ownTrip, tripId]);
 
   // The stop is read when the body is built: on opening and on each retry.
   const [check, setCheck] = useState(() => ({ attempt: 0, stop: ownTrip && trips.stop }));

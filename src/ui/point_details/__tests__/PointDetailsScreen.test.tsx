@@ -7,6 +7,7 @@ import type { AppStateStatus } from 'react-native';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
 import { pop, push } from '@/navigation/AppNavigator';
+import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { activityJson, pointJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
@@ -90,6 +91,25 @@ describe('PointDetailsScreen', () => {
     await backend.drain();
     expect(backend.calls().map((c) => c.call)).toEqual(expected);
   });
+
+  it.each([
+    ['the start made after all: no start is sent', 'started', ['GET trips/7']],
+    ['the trip still pending: the start follows the load', 'pending', ['GET trips/7', START]],
+  ])(
+    'after a change of the trip timed out, opening loads the trip first; %s',
+    async (_, held, expected) => {
+      jest.spyOn(TripDetailsProvider.prototype, 'needsReload').mockReturnValue(true);
+      try {
+        backend.routes['GET trips/7'] = { status: 200, body: pointTrip(held) };
+        openPoint('pending');
+        await waitFor(() => expect(backend.calls()).toHaveLength(expected.length));
+        await backend.drain();
+        expect(backend.calls().map((c) => c.call)).toEqual(expected);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it('while another trip is held, shows the loader and sends nothing', async () => {
     const trip = pointTrip('pending');

@@ -255,4 +255,58 @@ describe('VeloraButton', () => {
     expect(screen.getByText('تحصيل')).toBeTruthy();
     expect(screen.queryByText('أ')).toBeNull();
   });
+
+  describe('a run on its way handed to it', () => {
+    it.each([
+      ['a success goes to onSuccess', new Success('تم'), 1, null],
+      ['an error shows its message', new Error<string>('تعذر الحفظ'), 0, 'تعذر الحفظ'],
+    ])(
+      'shows it busy, takes no tap, and takes its outcome: %s',
+      async (_, outcome, successes, toast) => {
+        const run = deferred<Result<string>>();
+        const asyncGetter = jest.fn(() => Promise.resolve(new Success('جديد')));
+        const onSuccess = jest.fn();
+        renderWithShell(
+          <AsyncButton
+            label="إرسال"
+            spacer={<Gap12 />}
+            asyncGetter={asyncGetter}
+            running={run.promise}
+            onSuccess={onSuccess}
+          />,
+        );
+        await act(async () => undefined);
+        expect(screen.getByRole('button')).toBeBusy();
+        fireEvent.press(screen.getByRole('button'));
+        expect(asyncGetter).not.toHaveBeenCalled();
+
+        await act(async () => run.resolve(outcome));
+        await act(async () => undefined);
+        expect(screen.getByRole('button')).not.toBeBusy();
+        expect(onSuccess).toHaveBeenCalledTimes(successes);
+        if (toast) expect(screen.getByText(toast)).toBeTruthy();
+        expect(asyncGetter).not.toHaveBeenCalled();
+      },
+    );
+
+    it('does not take its own run a second time when the same run is handed to it', async () => {
+      const run = deferred<Result<string>>();
+      const onSuccess = jest.fn();
+      const button = (running?: Promise<Result<string>>) => (
+        <AsyncButton
+          label="إرسال"
+          spacer={<Gap12 />}
+          asyncGetter={() => run.promise}
+          running={running}
+          onSuccess={onSuccess}
+        />
+      );
+      const view = renderWithShell(button());
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+      view.rerender(button(run.promise));
+      await act(async () => run.resolve(new Success('تم')));
+      await act(async () => undefined);
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+    });
+  });
 });

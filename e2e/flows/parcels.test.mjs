@@ -269,6 +269,19 @@ async function waitUntilCollected(page, parcelId) {
   );
 }
 
+/**
+ * On the money task's screen: sets `fault` on the gap parcel's update, types `amount` and collects
+ * it with a reason.
+ */
+async function collectGapWithReason(app, amount, fault) {
+  const { page } = app;
+  await app.fault({ method: 'PUT', path: parcelPath(MONEY_TASK, GAP_PARCEL), count: 1, ...fault });
+  await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill(amount);
+  await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
+  await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+  await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
+}
+
 describe('the parcels stay right across reloads, retries and reopened screens', () => {
   flow(
     'after a reload, a collected parcel shows the amount the back-end holds and sends nothing',
@@ -350,18 +363,8 @@ describe('the parcels stay right across reloads, retries and reopened screens', 
     async (app) => {
       const { page } = app;
       await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
-      app.fault({
-        method: 'PUT',
-        path: parcelPath(MONEY_TASK, GAP_PARCEL),
-        count: 1,
-        status: 500,
-        body: { message: 'تعذر الحفظ' },
-      });
-      await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill('100');
+      await collectGapWithReason(app, '100', { status: 500, body: { message: 'تعذر الحفظ' } });
       const collect = visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`));
-      await collect.click();
-      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
-      await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
       await visible(page.getByText('تعذر الحفظ', { exact: true })).waitFor();
       await waitForCount(app, { method: 'PUT', status: 500 }, 1);
 
@@ -435,6 +438,43 @@ describe('the parcels stay right across reloads, retries and reopened screens', 
         app.received({ method: 'POST', path: `trips/${TRIP}/tasks/${SHIPMENT_TASK}/start` }).length,
         1,
       );
+    },
+  );
+});
+
+describe('a write answered only after the app stopped waiting', () => {
+  flow(
+    'says the answer did not come, and the next opening shows what the back-end made',
+    { signedIn: true },
+    async (app) => {
+      const { page } = app;
+      await goToTask(app, { tripId: TRIP, stopId: STOP, taskId: MONEY_TASK });
+      // Handled for real only after the app has given up on it and loaded the trip again.
+      await collectGapWithReason(app, '100', { delayMs: 26000 });
+      await visible(
+        page.getByText('لم يصل رد الخادم بعد، وقد يكون التغيير قد تم', { exact: true }),
+      ).waitFor({ timeout: 40000 });
+      assert.equal(await visible(page.getByText('لا يوجد اتصال بالانترنت')).count(), 0);
+
+      // The back-end makes the change late; the task opened again shows it.
+      const recorded = () =>
+        app.backend.db.prepare('SELECT actual_amount FROM parcels WHERE id = ?').get(GAP_PARCEL)
+          .actual_amount;
+      const until = Date.now() + 30000;
+      while (recorded() !== '100' && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      assert.equal(recorded(), '100');
+      app.clearReceived();
+      await goBack(page);
+      await openTask(page, MONEY_TASK);
+      await waitUntilCollected(page, GAP_PARCEL);
+      assert.equal(
+        await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).inputValue(),
+        '100',
+      );
+      await quiet(app);
+      assert.deepEqual(app.requests(), [`GET trips/${TRIP}`]);
     },
   );
 });

@@ -1,4 +1,5 @@
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
+import { writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { CancelReasonsRepository, sentComment } from '@/data/repository/CancelReasonsRepository';
@@ -37,21 +38,27 @@ export class CancelReasonsProvider extends ChangeNotifier {
     return (await this._repository.getCancelReasons(type)).toResult();
   }
 
-  /** Skips the stop, trip or task `id` (path segment "stops", "trips" or "tasks") with the ticked reason. */
+  /**
+   * Skips the stop, trip or task `id` (path segment "stops", "trips" or "tasks") with the ticked
+   * reason. A timeout says that the answer did not come.
+   */
   async sendCancel(pathSegment: string, id: number): Promise<Result<BaseSuccess<TripDetailsData>>> {
-    return (
-      await this._repository.sendCancel(pathSegment, id, this.comment, this.reasonId)
-    ).toResult();
+    return writeOutcome(
+      (await this._repository.sendCancel(pathSegment, id, this.comment, this.reasonId)).toResult(),
+    );
   }
 
-  /** Sends the ticked reason for the gap between a parcel's invoice and the amount collected. */
+  /**
+   * Sends the ticked reason for the gap between a parcel's invoice and the amount collected. A
+   * timeout says that the answer did not come.
+   */
   async sendParcelReason(
     taskId: number,
     parcelId: number,
     tripId: number,
   ): Promise<Result<BaseSuccess<TripDetailsData>>> {
-    return (
-      await this._repository.sendParcelReason(taskId, parcelId, tripId, this.reasonId)
-    ).toResult();
+    return writeOutcome(
+      (await this._repository.sendParcelReason(taskId, parcelId, tripId, this.reasonId)).toResult(),
+    );
   }
 }

@@ -1,10 +1,5 @@
 import { ReadError } from '@/data/models/global/json';
-import {
-  Error,
-  NO_ANSWER_MESSAGE,
-  SOMETHING_WENT_WRONG,
-  Success,
-} from '@/data/models/global/result';
+import { Error, SOMETHING_WENT_WRONG, Success, writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -270,11 +265,8 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
       return held ? new Success(held) : new Error(SOMETHING_WENT_WRONG);
     }
     if (reloaded && applied(reloaded)) return new Success(reloaded);
-    if (reply.timedOut) {
-      this._unsure.add(tripId);
-      return new Error(NO_ANSWER_MESSAGE);
-    }
-    return reply.cast<TripDetailsData>();
+    if (reply.timedOut) this._unsure.add(tripId);
+    return writeOutcome(reply.cast<TripDetailsData>());
   }
 
   /** Holds `trip` in place of the held one, as the newest of the requests made so far. */

@@ -132,6 +132,8 @@ const EXPECTED: Record<Kind, Record<FaultName, Expected>> = {
   },
   'reason change': {
     ...READ_FAILURES,
+    // A write that timed out may still be made: not "no connection".
+    timeout: fails(NO_ANSWER_MESSAGE, 1),
     // The change is made; the reply cannot be read, and the screen above decides.
     'broken record': { outcome: 'read error', held: 'unchanged', applied: true, requests: 1 },
   },

@@ -83,6 +83,15 @@ export class Error<T = never> {
 
 export type Result<T> = Success<T> | Error<T>;
 
+/**
+ * A write's outcome as the driver is told it: a request that timed out says that the back-end's
+ * answer did not come ("لم يصل رد الخادم بعد، وقد يكون التغيير قد تم"), not that there is no
+ * connection; any other outcome as it is.
+ */
+export function writeOutcome<T>(result: Result<T>): Result<T> {
+  return result instanceof Error && result.timedOut ? new Error<T>(NO_ANSWER_MESSAGE) : result;
+}
+
 /** What every repository operation completes with: exactly one of `data` and `error`. */
 export class BaseResponse<T> {
   private constructor(

@@ -59,7 +59,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
     );
   }, [trips, ownTrip, tripId]);
 
-  const finishQuestion = useQuestion();
+  const { visible: asking, ask: askFinish, answer: answerFinish } = useQuestion();
   // The parcels of the task not yet done, counted when asked (the register does not notify).
   const leftOf = useCallback(() => {
     const task = trips.task;
@@ -70,10 +70,10 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
     const count = leftOf();
     if (count > 0) {
       setLeft(count);
-      if (!(await finishQuestion.ask())) return new Error(CANCELLED_MESSAGE);
+      if (!(await askFinish())) return new Error(CANCELLED_MESSAGE);
     }
     return trips.updateTask(TaskStatusChange.finish);
-  }, [trips, leftOf, finishQuestion]);
+  }, [trips, leftOf, askFinish]);
 
   if (!ownTrip) {
     return (
@@ -131,11 +131,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
             running={trips.writeInFlight('task finish', { tripId, taskId: task.id })}
           />
         ) : null}
-        <FinishTaskDialog
-          visible={finishQuestion.visible}
-          left={left}
-          onAnswer={finishQuestion.answer}
-        />
+        <FinishTaskDialog visible={asking} left={left} onAnswer={answerFinish} />
       </View>
     </ColoredSafeArea>
   );

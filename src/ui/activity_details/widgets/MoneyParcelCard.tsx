@@ -76,7 +76,7 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
   }, [running]);
 
   // The gap-reason sheet: open while a collection waits for its answer.
-  const gapReason = useQuestion();
+  const { visible: sheetOpen, ask: askGapReason, answer: answerGapReason } = useQuestion();
   // The amount the sheet is asked about, for the memory of accepted reasons.
   const askedAmount = useRef('');
   const onReasonAccepted = useCallback(
@@ -97,7 +97,7 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
         !parcels.hasReason(target, amount)
       ) {
         askedAmount.current = amount;
-        const reasonGiven = await gapReason.ask();
+        const reasonGiven = await askGapReason();
         if (!reasonGiven) return new Error(CANCELLED_MESSAGE);
       }
       const result = await trip.updateParcel(amount, parcel.id);
@@ -109,7 +109,7 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
       // An accepted amount stays locked until the card shows itself collected.
       if (!accepted) setCollecting(false);
     }
-  }, [_amountController, gapReason, parcel, parcels, target, taskId, trip]);
+  }, [_amountController, askGapReason, parcel, parcels, target, taskId, trip]);
 
   const done = isCollected || recorded !== undefined;
   const canCollect = _amountController.text !== '' && !done && !collecting && running === undefined;
@@ -145,12 +145,12 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
       </View>
       {done ? <Text style={styles.collected}>{COLLECTED_HINT}</Text> : null}
       <ParcelGapReasonSheet
-        visible={gapReason.visible}
+        visible={sheetOpen}
         taskId={taskId}
         parcelId={parcel.id}
         tripId={tripId}
         onAccepted={onReasonAccepted}
-        onClose={gapReason.answer}
+        onClose={answerGapReason}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
+import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 
 export const FINISH_ANYWAY = 'إنهاء';
@@ -34,14 +35,14 @@ export function FinishTaskDialog({ visible, left, onAnswer }: FinishTaskDialogPr
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
     >
-      <View style={styles.barrier}>
+      <View style={dialogStyles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="إغلاق"
           onPress={() => onAnswer(false)}
         />
-        <View style={styles.dialog} testID="finish-task-dialog">
+        <View style={[dialogStyles.dialog, styles.dialog]} testID="finish-task-dialog">
           <Text style={[cairoText(16, 400, ColorsResources.kDarkTextColor), styles.content]}>
             {question}
           </Text>
@@ -66,21 +67,7 @@ export function FinishTaskDialog({ visible, left, onAnswer }: FinishTaskDialogPr
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    alignSelf: 'stretch',
-    maxWidth: 400,
-    backgroundColor: ColorsResources.white,
-    borderRadius: 16,
-    padding: 20,
-    gap: 16,
-  },
+  dialog: { gap: 16 },
   content: { textAlign: 'left' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
 });

@@ -14,7 +14,12 @@ import { tripsPageJson } from '@/testing/wireFixtures';
 import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { _IntroScreenState, animationDurationMs, SPLASH_SPEED_FACTOR } from '../IntroScreen';
+import {
+  _IntroScreenState,
+  animationDurationMs,
+  SPLASH_LOAD_TIMEOUT_MS,
+  SPLASH_SPEED_FACTOR,
+} from '../IntroScreen';
 
 const splashFile = JSON.parse(
   readFileSync(join(__dirname, '../../../../assets/images/velora_splash.json'), 'utf8'),
@@ -80,6 +85,44 @@ describe('the splash', () => {
     state.dispose();
   });
 
+  it.each([
+    [
+      'a failure, then a late load report',
+      (state: _IntroScreenState) => {
+        state.onFailed();
+        state.onLoaded(splashFile);
+      },
+    ],
+    [
+      'no load report in time, then a late one',
+      (state: _IntroScreenState) => {
+        jest.advanceTimersByTime(SPLASH_LOAD_TIMEOUT_MS);
+        state.onLoaded(splashFile);
+      },
+    ],
+    [
+      'a load report, then a failure while playing',
+      (state: _IntroScreenState) => {
+        state.onLoaded(splashFile);
+        state.onFailed();
+      },
+    ],
+  ])('leaves once after %s', async (_, happen) => {
+    app = await setUpDriverApp(route);
+    const navigate = jest.fn();
+    const state = new _IntroScreenState(navigate);
+    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+    jest.useFakeTimers();
+    state.initState();
+    jest.restoreAllMocks();
+    happen(state);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_LOAD_TIMEOUT_MS * 2);
+    });
+    expect(navigate.mock.calls).toEqual([['login']]);
+    state.dispose();
+  });
+
   it('refuses a second controller and a read before the state has started', () => {
     const state = new _IntroScreenState(() => undefined);
     expect(() => state._controller).toThrow();
@@ -118,6 +161,37 @@ describe('the intro screen', () => {
       expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
     },
   );
+
+  it.each([
+    {
+      label: 'the player cannot play the file',
+      happen: () =>
+        fireEvent(screen.getByTestId('splash-animation'), 'animationFailure', {
+          nativeEvent: { error: 'unreadable file' },
+        }),
+      leavesAfterMs: 0,
+    },
+    {
+      label: 'the player never reports the file loaded',
+      happen: () => undefined,
+      leavesAfterMs: SPLASH_LOAD_TIMEOUT_MS,
+    },
+  ])('goes on as if the splash had played when $label', async ({ happen, leavesAfterMs }) => {
+    app = await setUpDriverApp(route);
+    await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+    jest.useFakeTimers();
+    renderDriverApp({ name: '/' });
+    happen();
+    if (leavesAfterMs > 0) {
+      act(() => jest.advanceTimersByTime(leavesAfterMs - 20));
+      expect(currentRouteName()).toBe('/');
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('main'));
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
 
   it('outside production records every later request, with the bearer token masked', async () => {
     app = await setUpDriverApp(route, Environment.dev);

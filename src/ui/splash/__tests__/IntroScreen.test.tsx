@@ -40,6 +40,15 @@ afterEach(async () => {
   httpInspectorSlot.inspector = undefined;
 });
 
+/** An intro state started in production (no inspector), navigating through `navigate`. */
+function startedState(navigate: (route: 'main' | 'login') => void) {
+  const state = new _IntroScreenState(navigate);
+  jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+  state.initState();
+  jest.restoreAllMocks();
+  return state;
+}
+
 describe('the splash', () => {
   it('reads its duration from the file it plays', () => {
     expect(splashFile.op - splashFile.ip).toBeGreaterThan(0);
@@ -65,10 +74,7 @@ describe('the splash', () => {
   ])('plays the run $label, then leaves', async ({ playedMs, leavesAfterMs }) => {
     app = await setUpDriverApp(route);
     const navigate = jest.fn();
-    const state = new _IntroScreenState(navigate);
-    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
-    state.initState();
-    jest.restoreAllMocks();
+    const state = startedState(navigate);
     jest.useFakeTimers();
     state.onLoaded(splashFile, playedMs);
     expect(state._controller.duration).toBe(2250);
@@ -110,11 +116,8 @@ describe('the splash', () => {
   ])('leaves once after %s', async (_, happen) => {
     app = await setUpDriverApp(route);
     const navigate = jest.fn();
-    const state = new _IntroScreenState(navigate);
-    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
     jest.useFakeTimers();
-    state.initState();
-    jest.restoreAllMocks();
+    const state = startedState(navigate);
     happen(state);
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_LOAD_TIMEOUT_MS * 2);

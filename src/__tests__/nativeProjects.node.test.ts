@@ -10,7 +10,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 /**
  * The native projects as a release build starts from them: `expo prebuild` (offline, from the
  * template that ships with Expo) writes android/ and ios/ from app.json and app.config.js into a
- * copy of the project in a temporary folder, once with the Google Maps keys set and once without.
+ * copy of the project in a temporary folder: a production build with the Google Maps keys set, and
+ * a development build without them.
  */
 const ROOT = join(__dirname, '..', '..');
 const KEYS = {
@@ -25,7 +26,10 @@ const WHITE = [0xff, 0xff, 0xff];
 
 const folders: string[] = [];
 
-function prebuild(settings: Record<string, string>): Promise<string> {
+/** The settings a build reads from its environment; each case sets its own, the rest are unset. */
+const BUILD_SETTINGS = [...Object.keys(KEYS), 'EXPO_PUBLIC_ENVIRONMENT'];
+
+function prebuild(settings: Record<string, string>, platform?: 'android' | 'ios'): Promise<string> {
   const folder = mkdtempSync(join(tmpdir(), 'velora-prebuild-'));
   folders.push(folder);
   for (const file of ['app.json', 'app.config.js', 'package.json', 'assets']) {
@@ -33,10 +37,11 @@ function prebuild(settings: Record<string, string>): Promise<string> {
   }
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
-  for (const name of Object.keys(KEYS)) if (!(name in settings)) delete env[name];
+  for (const name of BUILD_SETTINGS) if (!(name in settings)) delete env[name];
+  const args = ['prebuild', '--no-install', ...(platform ? ['--platform', platform] : [])];
   return new Promise((resolve, reject) => {
     const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-    const child = spawn(process.execPath, [cli, 'prebuild', '--no-install'], { cwd: folder, env });
+    const child = spawn(process.execPath, [cli, ...args], { cwd: folder, env });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -50,8 +55,10 @@ function prebuild(settings: Record<string, string>): Promise<string> {
 let withKeys: string;
 let withoutKeys: string;
 
+const DEVELOPMENT = { EXPO_PUBLIC_ENVIRONMENT: 'dev' };
+
 beforeAll(async () => {
-  [withKeys, withoutKeys] = await Promise.all([prebuild(KEYS), prebuild({})]);
+  [withKeys, withoutKeys] = await Promise.all([prebuild(KEYS), prebuild(DEVELOPMENT)]);
 }, 180_000);
 
 afterAll(() => {
@@ -126,19 +133,46 @@ function readPng(file: string) {
 const near = (actual: number[], expected: number[]) =>
   actual.every((value, k) => Math.abs(value - expected[k]!) <= 2);
 
+describe('the Google Maps key of a production build', () => {
+  const PROJECT_FILE = { android: 'android/app/build.gradle', ios: 'ios/Podfile' };
+
+  it.each([
+    ['stops the Android prebuild when it is missing', 'android' as const, true],
+    ['is not needed by the iOS prebuild (Apple Maps)', 'ios' as const, false],
+  ])(
+    '%s',
+    async (_, platform, refused) => {
+      const written = prebuild({}, platform);
+      if (refused) {
+        await expect(written).rejects.toThrow(
+          /GOOGLE_MAPS_ANDROID_API_KEY is not set: a production Android build needs/,
+        );
+      } else {
+        expect(text(await written, PROJECT_FILE[platform])).not.toBe('');
+      }
+    },
+    180_000,
+  );
+});
+
 describe('the native projects', () => {
   describe('Android', () => {
-    it('asks for the foreground location only, and for the dialer', async () => {
+    it('asks for the foreground location only; the dialer needs no permission', async () => {
       const permissions = AndroidConfig.Permissions.getPermissions(await manifestOf(withKeys));
       expect(permissions).toEqual(
         expect.arrayContaining([
           'android.permission.ACCESS_FINE_LOCATION',
           'android.permission.ACCESS_COARSE_LOCATION',
-          'android.permission.CALL_PHONE',
         ]),
       );
-      expect(permissions).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
-      expect(permissions).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+      // "tel:" only opens the dialer with the number; the driver places the call.
+      for (const refused of [
+        'android.permission.CALL_PHONE',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.FOREGROUND_SERVICE_LOCATION',
+      ]) {
+        expect(permissions).not.toContain(refused);
+      }
     });
 
     it('keeps the app data out of backups, lays out right to left and stays in portrait', async () => {
@@ -162,7 +196,7 @@ describe('the native projects', () => {
 
     it.each([
       ['set', () => withKeys, KEYS.GOOGLE_MAPS_ANDROID_API_KEY],
-      ['not set', () => withoutKeys, null],
+      ['not set, in a development build', () => withoutKeys, null],
     ])('takes the Google Maps key from its setting (%s)', async (_, folder, key) => {
       const manifest = await manifestOf(folder());
       expect(
@@ -228,19 +262,18 @@ describe('the native projects', () => {
     });
 
     it.each([
-      ['set', () => withKeys, KEYS.GOOGLE_MAPS_IOS_API_KEY],
-      ['not set', () => withoutKeys, undefined],
-    ])('takes the Google Maps key from its setting (%s)', (_, folder, key) => {
-      expect(infoPlistOf(folder()).GMSApiKey).toBe(key);
-      const delegate = text(folder(), 'ios/VeloraDriver/AppDelegate.swift');
-      const podfile = text(folder(), 'ios/Podfile');
-      if (key) {
-        expect(delegate).toContain(`GMSServices.provideAPIKey("${key}")`);
-        expect(podfile).toContain("pod 'react-native-maps/Google'");
-      } else {
-        expect(delegate).not.toContain('GMSServices');
-        expect(podfile).not.toContain('react-native-maps/Google');
-      }
+      ['set', () => withKeys],
+      ['not set', () => withoutKeys],
+    ])('draws maps with Apple Maps, without the Google Maps SDK (its key %s)', (_, folder) => {
+      expect(infoPlistOf(folder()).GMSApiKey).toBeUndefined();
+      expect(text(folder(), 'ios/VeloraDriver/AppDelegate.swift')).not.toContain('GMSServices');
+      expect(text(folder(), 'ios/Podfile')).not.toContain('react-native-maps/Google');
+    });
+
+    it('may ask whether the Google Maps app is installed, for the hand-over to navigation', () => {
+      expect(infoPlistOf(withKeys).LSApplicationQueriesSchemes).toEqual(
+        expect.arrayContaining(['comgooglemaps']),
+      );
     });
 
     it("carries the app's name, id and icon (the mark on the blue, without transparency)", () => {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 
@@ -9,18 +10,21 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders `ui` the way the root does: inside a safe area, with the toast host mounted. */
-export function renderWithShell(ui: ReactElement) {
+/**
+ * Renders `ui` the way the root does: inside a safe area (a phone's, or one with the given
+ * `insets`), with the toast host mounted.
+ */
+export function renderWithShell(ui: ReactElement, insets?: Partial<EdgeInsets>) {
+  const shown = { ...metrics, insets: { ...metrics.insets, ...insets } };
+  function Shell({ children }: { children?: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={shown}>
+        {children}
+        <ToastHost />
+      </SafeAreaProvider>
+    );
+  }
   return render(ui, { wrapper: Shell });
-}
-
-function Shell({ children }: { children?: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      {children}
-      <ToastHost />
-    </SafeAreaProvider>
-  );
 }
 
 /** A promise with its resolve and reject at hand. */

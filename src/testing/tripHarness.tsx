@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
@@ -112,6 +113,8 @@ export interface TripSetup {
   taskId?: number;
   /** Runs on the register before `ui` is built (parcels done earlier in the run). */
   done?: (parcels: ParcelProvider) => void;
+  /** The safe-area insets of the device; a phone's by default. */
+  insets?: Partial<EdgeInsets>;
 }
 
 /**
@@ -120,9 +123,9 @@ export interface TripSetup {
  */
 export function renderInTrip(
   ui: ReactElement,
-  { trip = tripJson(), stopId = 41, taskId = 12, done }: TripSetup = {},
+  { trip = tripJson(), stopId = 41, taskId = 12, done, insets }: TripSetup = {},
 ) {
-  const view = renderWithShell(inTrip(null));
+  const view = renderWithShell(inTrip(null), insets);
   const tripState = readProvider(TripDetailsProvider);
   const parcels = readProvider(ParcelProvider);
   act(() => {
@@ -142,6 +145,7 @@ export function renderInTrip(
 export function inTrip(ui: ReactElement | null): ReactElement {
   return <AppProviders providers={PROVIDERS}>{ui}</AppProviders>;
 }
+
 /** An answer held back until `release` is called. */
 export function heldAnswer(status: number, body: unknown) {
   let pending: ServerResponse | undefined;

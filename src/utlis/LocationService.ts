@@ -7,9 +7,9 @@ import { debugLog } from './debugLog';
 import { distanceKm } from './distance';
 import { decimalText, mapCoordinate } from './MapCoordinate';
 import type { MapCoordinate } from './MapCoordinate';
-import { createSettingsOpener, createUrlLauncher } from './platform/launcher';
+import { createSettingsOpener, createUrlLauncher, navigationHandOvers } from './platform/launcher';
 import type { SettingsOpener } from './platform/launcher/SettingsOpener';
-import type { UrlLauncher } from './platform/launcher/UrlLauncher';
+import type { NavigationHandOver, UrlLauncher } from './platform/launcher/UrlLauncher';
 import { createLocationProvider } from './platform/location';
 import type {
   LocationData,
@@ -360,23 +360,31 @@ export class LocationService {
     return distanceKm(lat1, lon1, lat2, lon2);
   }
 
-  /** The two addresses of a hand-over: the navigation application's, then the maps web site's. */
-  static navigationAddresses(latitude: number, longitude: number): [string, string] {
+  /**
+   * The hand-overs to navigation, in the order they are tried: the platform's navigation
+   * applications (Android: "google.navigation:"; iOS: the Google Maps app when installed, then
+   * Apple Maps), then the maps web site.
+   */
+  static navigationAddresses(latitude: number, longitude: number): NavigationHandOver[] {
     const destination = `${decimalText(latitude)},${decimalText(longitude)}`;
     return [
-      `google.navigation:q=${destination}&mode=d`,
-      `https://${mapsWebHost()}/maps/dir/?api=1&destination=${destination}`,
+      ...navigationHandOvers(destination),
+      { address: `https://${mapsWebHost()}/maps/dir/?api=1&destination=${destination}` },
     ];
   }
 
   /**
    * Hands the point over to turn-by-turn navigation in driving mode; when no navigation
-   * application takes it, opens the maps web site. Completes with whether either opened.
+   * application takes it, opens the maps web site. Completes with whether any opened.
    */
   static async openMap(latitude: number, longitude: number): Promise<boolean> {
     const launcher = LocationService.urlLauncher;
-    for (const address of LocationService.navigationAddresses(latitude, longitude)) {
+    for (const { address, whenInstalled } of LocationService.navigationAddresses(
+      latitude,
+      longitude,
+    )) {
       try {
+        if (whenInstalled !== undefined && !(await launcher.canOpenUrl(whenInstalled))) continue;
         if (await launcher.openUrl(address)) return true;
       } catch {
         // Refused with an error: try the next address.

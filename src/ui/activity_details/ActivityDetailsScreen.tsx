@@ -12,6 +12,7 @@ import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { KeyboardAvoidingArea } from '@/ui/app_widgets/KeyboardAvoidingArea';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
 import { SomethingWentWrong } from '@/ui/app_widgets/SomethingWentWrong';
 import { FinishBottomBtn } from '@/ui/app_widgets/trip/FinishBottomBtn';
@@ -93,7 +94,8 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
       ) : (
         <TripDetailsAppBar tripId={tripId} />
       )}
-      <View style={styles.screen}>
+      {/* The amount fields, their buttons and the finish bar stay above the keyboard. */}
+      <KeyboardAvoidingArea style={styles.screen}>
         <View style={styles.body}>
           {task ? (
             <>
@@ -132,7 +134,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
           />
         ) : null}
         <FinishTaskDialog visible={asking} left={left} onAnswer={answerFinish} />
-      </View>
+      </KeyboardAvoidingArea>
     </ColoredSafeArea>
   );
 }

@@ -46,3 +46,14 @@ export function ColoredSafeArea({
 }
 
 const styles = StyleSheet.create({ area: { flex: 1 } });
+
+/**
+ * The part of the bottom safe-area inset that the screen's `ColoredSafeArea` leaves to the bar at
+ * its foot (the bottom navigation bar, the finish card), which pads itself by it: on iOS, where
+ * the screen reaches the bottom edge, the whole inset, so the bar's controls stay above the home
+ * indicator; elsewhere none, as the safe area has kept it already.
+ */
+export function useBottomBarInset(): number {
+  const { bottom } = useSafeAreaInsets();
+  return bottom - bottomSafeInset(bottom);
+}

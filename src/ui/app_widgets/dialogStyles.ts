@@ -1,6 +1,11 @@
 import { StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorsResources } from '@/resources/ColorsResources';
+
+/** The room the centred dialog keeps around it. */
+const DIALOG_MARGIN = 40;
 
 /** The centred dialog's frame: the dimmed barrier over the screen and the white card on it. */
 export const dialogStyles = StyleSheet.create({
@@ -9,7 +14,7 @@ export const dialogStyles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: DIALOG_MARGIN,
   },
   dialog: {
     alignSelf: 'stretch',
@@ -21,3 +26,17 @@ export const dialogStyles = StyleSheet.create({
     paddingBottom: 12,
   },
 });
+
+/**
+ * The barrier's padding: the dialog's margin, inside the safe area, as the modal it lies in is
+ * drawn under the system bars. Goes with `dialogStyles.barrier`.
+ */
+export function useBarrierPadding(): ViewStyle {
+  const insets = useSafeAreaInsets();
+  return {
+    paddingTop: DIALOG_MARGIN + insets.top,
+    paddingBottom: DIALOG_MARGIN + insets.bottom,
+    paddingLeft: DIALOG_MARGIN + insets.left,
+    paddingRight: DIALOG_MARGIN + insets.right,
+  };
+}

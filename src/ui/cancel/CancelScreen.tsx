@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { ProvideNotifier } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { KeyboardAvoidingArea } from '@/ui/app_widgets/KeyboardAvoidingArea';
 import { TripDetailsAppBar } from '@/ui/app_widgets/trip/TripDetailsAppBar';
 import type { CancelType } from '@/utlis/enum/CancelType';
 
@@ -22,9 +23,10 @@ export function CancelScreen({ type, id }: CancelScreenProps) {
     <ProvideNotifier create={() => new CancelReasonsProvider()}>
       <ColoredSafeArea>
         <TripDetailsAppBar />
-        <View style={styles.body}>
+        {/* The send button stays above the keyboard, should one be up. */}
+        <KeyboardAvoidingArea style={styles.body}>
           <CancelReasonsBody type={type} id={id} />
-        </View>
+        </KeyboardAvoidingArea>
       </ColoredSafeArea>
     </ProvideNotifier>
   );

@@ -1,5 +1,6 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Success } from '@/data/models/global/result';
@@ -12,6 +13,7 @@ import { VeloraStyle } from '@/resources/VeloraStyle';
 import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
+import { KeyboardAvoidingArea, useFocusedFieldInView } from '@/ui/app_widgets/KeyboardAvoidingArea';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { HeaderWidget } from './widgets/HeaderWidget';
@@ -37,10 +39,10 @@ export function LoginScreen() {
   const formShown = useDeferredValue(true, false);
   return (
     <ColoredSafeArea>
-      <View style={styles.screen}>
+      <KeyboardAvoidingArea style={styles.screen}>
         <HeaderWidget />
         {formShown ? <LoginBody /> : null}
-      </View>
+      </KeyboardAvoidingArea>
     </ColoredSafeArea>
   );
 }
@@ -49,15 +51,30 @@ function LoginBody() {
   const auth = useProvider(AuthenticationProvider);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const boxHeight = Math.max(0, height - insets.bottom - 150);
+  // While the keyboard is up the visible part may be shorter than the box: the box then takes that
+  // height, so the sign-in button stands right above the keyboard, under the fields.
+  const [visibleHeight, setVisibleHeight] = useState<number | undefined>(undefined);
+  const fitToVisible = (event: LayoutChangeEvent) => {
+    const visible = event.nativeEvent.layout.height;
+    setVisibleHeight(visible < boxHeight ? visible : undefined);
+  };
+  const focusedField = useFocusedFieldInView();
   return (
     <ScrollView
+      {...focusedField}
+      testID="login-body"
+      onLayout={(event) => {
+        fitToVisible(event);
+        focusedField.onLayout?.(event);
+      }}
       alwaysBounceVertical
       bounces
       overScrollMode="always"
       keyboardShouldPersistTaps="handled"
     >
       {/* At least the screen below the header: the button sits at its foot; larger text makes it taller. */}
-      <View style={[styles.box, { minHeight: Math.max(0, height - insets.bottom - 150) }]}>
+      <View testID="login-box" style={[styles.box, { minHeight: visibleHeight ?? boxHeight }]}>
         <Text style={[VeloraStyle.kHeadline, styles.title]}>تسجيل الدخول</Text>
         <View style={styles.form}>
           <LoginForm />

@@ -12,10 +12,10 @@ import { applyStatusBarColor, hideLaunchScreen } from '@/utlis/platform/presenta
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { AnimationController } from './AnimationController';
-import { animationDurationMs, SPLASH_SPEED_FACTOR } from './splashSettings';
+import { animationDurationMs, SPLASH_LOAD_TIMEOUT_MS, SPLASH_SPEED_FACTOR } from './splashSettings';
 import { SplashAnimation } from './widgets/SplashAnimation';
 
-export { animationDurationMs, SPLASH_SPEED_FACTOR } from './splashSettings';
+export { animationDurationMs, SPLASH_LOAD_TIMEOUT_MS, SPLASH_SPEED_FACTOR } from './splashSettings';
 
 const SPLASH: AnimationObject = require('../../../assets/images/velora_splash.json');
 
@@ -23,6 +23,10 @@ const SPLASH: AnimationObject = require('../../../assets/images/velora_splash.js
 export class _IntroScreenState {
   private _controllerValue: AnimationController | undefined;
   private _mounted = true;
+  /** Set once the intro has chosen the next screen: it leaves once, whatever ends the splash. */
+  private _left = false;
+  /** Goes on without the splash when the player has not reported the file loaded in time. */
+  private _loadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _navigate: (route: 'main' | 'login') => void) {}
 
@@ -43,6 +47,7 @@ export class _IntroScreenState {
     }
     applyStatusBarColor('transparent');
     this._controller = new AnimationController();
+    this._loadTimer = setTimeout(() => this.onFailed(), SPLASH_LOAD_TIMEOUT_MS);
   }
 
   /**
@@ -51,7 +56,8 @@ export class _IntroScreenState {
    */
   onLoaded(animation: Pick<AnimationObject, 'ip' | 'op' | 'fr'>, playedMs = 0): void {
     const controller = this._controller;
-    if (controller.isDisposed || controller.isAnimating) return;
+    if (controller.isDisposed || controller.isAnimating || this._left) return;
+    this._clearLoadTimer();
     const duration = animationDurationMs(animation) * SPLASH_SPEED_FACTOR;
     controller.duration = duration;
     controller.forward(playedMs / duration).then(
@@ -60,15 +66,31 @@ export class _IntroScreenState {
     );
   }
 
+  /**
+   * The player cannot play the file, or did not report it loaded in time: the intro goes on as
+   * if the splash had played, rather than stay on a white page.
+   */
+  onFailed(): void {
+    this._clearLoadTimer();
+    void this._onComplete();
+  }
+
+  private _clearLoadTimer(): void {
+    if (this._loadTimer !== undefined) clearTimeout(this._loadTimer);
+    this._loadTimer = undefined;
+  }
+
   /** Opens "main" when the driver is signed in ("isLogged" true), otherwise "login". */
   async _onComplete(): Promise<void> {
-    if (!this._mounted) return;
+    if (!this._mounted || this._left) return;
+    this._left = true;
     const isLogged = PreferenceUtils.getBool(PreferenceKeys.isLogged) ?? false;
     this._navigate(isLogged ? 'main' : 'login');
   }
 
   dispose(): void {
     this._mounted = false;
+    this._clearLoadTimer();
     this._controllerValue?.dispose();
   }
 }
@@ -76,6 +98,13 @@ export class _IntroScreenState {
 /** The first screen: the splash, played once, then the main or the login screen. */
 export function IntroScreen() {
   const state = useRef<_IntroScreenState | undefined>(undefined);
+  // What the player reported before the state started (a player may report while the screen's
+  // first render is still being put on screen, before this screen's effects have run).
+  const early = useRef<((started: _IntroScreenState) => void) | undefined>(undefined);
+  const report = (event: (started: _IntroScreenState) => void) => {
+    if (state.current) event(state.current);
+    else early.current ??= event;
+  };
   // The web's launch screen plays the splash over this screen; it goes with this screen, in the
   // same frame as the next screen comes.
   useLayoutEffect(() => hideLaunchScreen, []);
@@ -83,6 +112,8 @@ export function IntroScreen() {
     const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
     started.initState();
     state.current = started;
+    early.current?.(started);
+    early.current = undefined;
     return () => {
       started.dispose();
       if (state.current === started) state.current = undefined;
@@ -93,7 +124,8 @@ export function IntroScreen() {
       <SplashAnimation
         source={SPLASH}
         speed={1 / SPLASH_SPEED_FACTOR}
-        onLoaded={(playedMs) => state.current?.onLoaded(SPLASH, playedMs)}
+        onLoaded={(playedMs) => report((started) => started.onLoaded(SPLASH, playedMs))}
+        onFailed={() => report((started) => started.onFailed())}
       />
     </View>
   );

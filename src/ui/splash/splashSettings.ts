@@ -10,3 +10,10 @@ export function animationDurationMs(animation: Pick<LottieFile, 'ip' | 'op' | 'f
 
 /** The splash's side, in points, on every platform. */
 export const SPLASH_SIZE = 260;
+
+/**
+ * How long the intro waits for the player to report the file loaded. A player that never reports
+ * (a file it cannot read, a native view that never comes) would hold a white splash forever: the
+ * intro then goes on as if the splash had played.
+ */
+export const SPLASH_LOAD_TIMEOUT_MS = 5000;

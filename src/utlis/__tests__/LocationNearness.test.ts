@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { Platform } from 'react-native';
+
 import { Error, Success } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
 import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
@@ -317,26 +319,67 @@ describe('map coordinates', () => {
 
 describe('openMap', () => {
   const NAVIGATION = 'google.navigation:q=30.0,31.0&mode=d';
+  const GOOGLE_MAPS_APP = 'comgooglemaps://?daddr=30.0,31.0&directionsmode=driving';
+  const APPLE_MAPS = 'maps://?daddr=30.0,31.0&dirflg=d';
   const WEB = 'https://www.google.com/maps/dir/?api=1&destination=30.0,31.0';
+  const refuses =
+    (...refused: string[]) =>
+    (url: string) =>
+      !refused.includes(url);
+  const raises = (url: string) => {
+    if (!url.startsWith('https:')) throw new globalThis.Error('no activity');
+    return true;
+  };
 
-  it.each([
-    ['the navigation application takes it', () => true, [NAVIGATION], true],
-    ['only the web site opens', (url: string) => url.startsWith('https:'), [NAVIGATION, WEB], true],
-    [
-      'the navigation address raises an error',
-      (url: string) => {
-        if (url.startsWith('google.')) throw new globalThis.Error('no activity');
-        return true;
-      },
-      [NAVIGATION, WEB],
-      true,
+  type Case = [string, (url: string) => boolean, boolean, string[], boolean];
+  // [case, what opens, Google Maps app installed, addresses tried in order, answer]
+  const cases: Record<'android' | 'ios', Case[]> = {
+    android: [
+      ['the navigation application takes it', () => true, true, [NAVIGATION], true],
+      ['only the web site opens', refuses(NAVIGATION), true, [NAVIGATION, WEB], true],
+      ['the navigation address raises an error', raises, true, [NAVIGATION, WEB], true],
+      ['neither opens', () => false, true, [NAVIGATION, WEB], false],
     ],
-    ['neither opens', () => false, [NAVIGATION, WEB], false],
-  ])('for 30, 31 when %s', async (_, accepts, opened, answer) => {
-    const launcher = new RecordingUrlLauncher(accepts);
+    ios: [
+      ['the Google Maps app is installed', () => true, true, [GOOGLE_MAPS_APP], true],
+      ['the Google Maps app is not installed', () => true, false, [APPLE_MAPS], true],
+      [
+        'the installed Google Maps app refuses',
+        refuses(GOOGLE_MAPS_APP),
+        true,
+        [GOOGLE_MAPS_APP, APPLE_MAPS],
+        true,
+      ],
+      [
+        'only the web site opens',
+        refuses(GOOGLE_MAPS_APP, APPLE_MAPS),
+        true,
+        [GOOGLE_MAPS_APP, APPLE_MAPS, WEB],
+        true,
+      ],
+      ['the apps raise errors', raises, true, [GOOGLE_MAPS_APP, APPLE_MAPS, WEB], true],
+      ['nothing opens', () => false, false, [APPLE_MAPS, WEB], false],
+    ],
+  };
+
+  it.each(cases[Platform.OS as 'android' | 'ios'])(
+    `on ${Platform.OS} for 30, 31 when %s`,
+    async (_, accepts, installed, opened, answer) => {
+      const launcher = new RecordingUrlLauncher(accepts, () => installed);
+      LocationService.urlLauncher = launcher;
+      expect(await LocationService.openMap(30, 31)).toBe(answer);
+      expect(launcher.opened).toEqual(opened);
+      // Only an app that may be missing is asked about, and only by its scheme.
+      expect(launcher.asked).toEqual(Platform.OS === 'ios' ? ['comgooglemaps://'] : []);
+    },
+  );
+
+  it('goes on to the next address when asking whether an app is installed fails', async () => {
+    const launcher = new RecordingUrlLauncher(() => true);
+    launcher.canOpenUrl = () => Promise.reject(new globalThis.Error('not allowed'));
     LocationService.urlLauncher = launcher;
-    expect(await LocationService.openMap(30, 31)).toBe(answer);
-    expect(launcher.opened).toEqual(opened);
+    expect(await LocationService.openMap(30, 31)).toBe(true);
+    expect(launcher.opened).toEqual([Platform.OS === 'ios' ? APPLE_MAPS : NAVIGATION]);
   });
 
   it.each([

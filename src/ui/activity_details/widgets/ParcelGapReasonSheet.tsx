@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
@@ -53,6 +55,9 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
     },
     [onClose],
   );
+  // The modal is drawn under the system bars: the sheet stays below the status bar and keeps its
+  // buttons above the navigation bar or the home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <NamedModal
       label={GAP_QUESTION}
@@ -61,7 +66,7 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
       animationType="slide"
       onRequestClose={dismiss}
     >
-      <View style={styles.overlay}>
+      <View testID="parcel-gap-overlay" style={[styles.overlay, { paddingTop: insets.top }]}>
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
@@ -72,6 +77,7 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
         {visible ? (
           <GapReasonContent
             {...ids}
+            insets={insets}
             onClose={close}
             sending={sendingShown}
             onSending={setSending}
@@ -86,6 +92,7 @@ export function ParcelGapReasonSheet({ visible, onClose, ...ids }: ParcelGapReas
 }
 
 type ContentProps = Omit<ParcelGapReasonSheetProps, 'visible'> & {
+  insets: EdgeInsets;
   /** Whether the reason is being sent (the sheet then takes no dismissal). */
   sending: boolean;
   onSending: (sending: boolean) => void;
@@ -108,12 +115,23 @@ function GapReasonBody({
   onClose,
   sending,
   onSending,
+  insets,
 }: ContentProps) {
   const holder = useRead(CancelReasonsProvider);
   const { height } = useWindowDimensions();
 
   return (
-    <View style={styles.sheet} testID="parcel-gap-sheet">
+    <View
+      style={[
+        styles.sheet,
+        {
+          paddingBottom: SHEET_PADDING + insets.bottom,
+          paddingLeft: SHEET_PADDING + insets.left,
+          paddingRight: SHEET_PADDING + insets.right,
+        },
+      ]}
+      testID="parcel-gap-sheet"
+    >
       <VeloraFutureBuilder<CancelReasonsData[]>
         operation={() => holder.getCancelReasons(PARCEL_GAP_REASON_TYPE)}
         builder={(reasons) => (
@@ -177,6 +195,8 @@ function SendReasonButton({
   );
 }
 
+const SHEET_PADDING = 16;
+
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
@@ -193,7 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorsResources.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: 16,
+    padding: SHEET_PADDING,
   },
   // On a short screen the reason list gives up height first, so the buttons stay on the screen.
   content: { alignItems: 'center', gap: 12, flexShrink: 1 },

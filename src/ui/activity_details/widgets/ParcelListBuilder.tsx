@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { isCashable } from '@/data/models/trip_details/cashable';
 import type { Task } from '@/data/models/trip_details/Task';
+import { useFocusedFieldInView } from '@/ui/app_widgets/KeyboardAvoidingArea';
 
 import { MoneyParcelCard } from './MoneyParcelCard';
 import { ShipmentParcelCard } from './ShipmentParcelCard';
@@ -18,8 +19,11 @@ export interface ParcelListBuilderProps {
  */
 export function ParcelListBuilder({ task, tripId }: ParcelListBuilderProps) {
   const cashable = isCashable(task.action);
+  // When the keyboard comes up, the amount field being typed in stays in sight with its button.
+  const focusedField = useFocusedFieldInView();
   return (
     <ScrollView
+      {...focusedField}
       testID="parcel-list"
       style={styles.list}
       contentContainerStyle={styles.content}

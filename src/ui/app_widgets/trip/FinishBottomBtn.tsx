@@ -7,6 +7,7 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { FlexSpacer } from '@/ui/app_widgets/buttons/VeloraButton';
+import { useBottomBarInset } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 
 export interface FinishBottomBtnProps {
@@ -21,8 +22,9 @@ export interface FinishBottomBtnProps {
 
 /** The bottom card that finishes a trip or a task: a full-width button and a hint under it. */
 export function FinishBottomBtn({ title, hint, action, running, onSuccess }: FinishBottomBtnProps) {
+  const bottomInset = useBottomBarInset();
   return (
-    <View style={styles.card}>
+    <View testID="finish-card" style={[styles.card, { marginBottom: CARD_MARGIN + bottomInset }]}>
       <AsyncButton<TripDetailsData>
         label={title}
         icon={VeloraIcons.arrowCircleLeft}
@@ -38,9 +40,11 @@ export function FinishBottomBtn({ title, hint, action, running, onSuccess }: Fin
   );
 }
 
+const CARD_MARGIN = 8;
+
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
+    margin: CARD_MARGIN,
     padding: 12,
     gap: 8,
     borderRadius: 12,

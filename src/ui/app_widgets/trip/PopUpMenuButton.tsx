@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -23,6 +24,9 @@ export const HELP_ITEM = 'المساعدة';
  */
 export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
   const [open, setOpen] = useState(false);
+  // The modal covers the whole screen, status bar included: the menu opens under the app bar,
+  // which sits below the top inset.
+  const { top } = useSafeAreaInsets();
   const select = (value: 0 | 1) => {
     setOpen(false);
     if (value === 0) push('cancel', { type, id });
@@ -55,7 +59,11 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
             accessibilityLabel="إغلاق القائمة"
             onPress={() => setOpen(false)}
           />
-          <View style={styles.menu} accessibilityRole="menu">
+          <View
+            testID="trip-menu"
+            style={[styles.menu, { top: top + MENU_TOP }]}
+            accessibilityRole="menu"
+          >
             <MenuItem text={type.title} onPress={() => select(0)} />
             <MenuItem text={HELP_ITEM} onPress={() => select(1)} />
           </View>
@@ -73,12 +81,15 @@ function MenuItem({ text, onPress }: { text: string; onPress: () => void }) {
   );
 }
 
+/** The menu's top edge, just over the app bar's foot. */
+const MENU_TOP = APP_BAR_HEIGHT - 8;
+
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   overlay: { flex: 1 },
   menu: {
     position: 'absolute',
-    top: APP_BAR_HEIGHT - 8,
+    top: MENU_TOP,
     end: 8,
     minWidth: 160,
     paddingVertical: 8,

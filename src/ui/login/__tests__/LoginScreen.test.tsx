@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { LocalStore } from '@/data/local/LocalStore';
 import { navigatorKey } from '@/navigation/AppNavigator';
@@ -7,6 +8,7 @@ import { readProvider } from '@/provider/ProviderScope';
 import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
+import { hostParent, layOut, moveKeyboard } from '@/testing/keyboard';
 import { loginJson, profileJson, tripsPageJson } from '@/testing/wireFixtures';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
@@ -150,5 +152,34 @@ describe('the login screen', () => {
     expect(screen.getByTestId('login-phone').props.value).toBe('01000000000');
     expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
     expect(currentRouteName()).toBe('login');
+  });
+});
+
+describe('the login screen with the keyboard up', () => {
+  const boxHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('login-box').props.style).minHeight as number;
+
+  it('keeps both fields and the sign-in button in the area that makes room for the keyboard', async () => {
+    const area = screen.getByTestId('keyboard-avoiding-area');
+    expect(hostParent(area)).toBe(screen.getByTestId('colored-safe-area'));
+    for (const id of ['login-phone', 'login-password', 'login-button']) {
+      expect(within(area).getByTestId(id)).toBeTruthy();
+    }
+    // The area, under the status bar (47) of an 844-high window, pads by what the keyboard covers.
+    layOut(area, 47, 797);
+    await moveKeyboard(508);
+    expect(StyleSheet.flatten(area.props.style).paddingBottom).toBe(336);
+  });
+
+  // Without a keyboard: the window's height less the bottom inset (34) and 150.
+  const fullBox = () => Dimensions.get('window').height - 34 - 150;
+
+  it.each([
+    { visible: 'more than the box', shown: () => fullBox() + 100, box: fullBox },
+    // With the keyboard up only 300 show: the box takes them, the button at its foot.
+    { visible: '300', shown: () => 300, box: () => 300 },
+  ])('with $visible on view the box fits', ({ shown, box }) => {
+    layOut(screen.getByTestId('login-body'), 56, shown());
+    expect(boxHeight()).toBe(box());
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { useBottomBarInset } from '@/ui/app_widgets/ColoredSafeArea';
 
 import type { HomeViewItem } from '../HomeViewItem';
 import { MainProvider } from '../provider/MainProvider';
@@ -10,8 +11,13 @@ import { MainProvider } from '../provider/MainProvider';
 /** The bottom navigation bar: one entry per page; the page on screen is coloured blue. */
 export function BottomBar({ items }: { items: readonly HomeViewItem[] }) {
   const main = useProvider(MainProvider);
+  const bottomInset = useBottomBarInset();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View
+      testID="bottom-bar"
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      accessibilityRole="tablist"
+    >
       {items.map((item, index) => {
         const selected = index === main.currentIndex;
         const color = selected ? ColorsResources.kBlueColor : ColorsResources.grey;

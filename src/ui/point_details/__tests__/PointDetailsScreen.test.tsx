@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
@@ -30,6 +30,11 @@ const START = 'POST trips/7/start';
 const UPLOAD = 'POST user/location';
 const POINT = { latitude: 30, longitude: 31 };
 const ACCEPTED = { status: 200, body: { success: true, message: 'تم', data: null } };
+/** The first navigation app a hand-over to 30, 31 tries on this platform. */
+const NAVIGATION_APP =
+  Platform.OS === 'ios'
+    ? 'comgooglemaps://?daddr=30.0,31.0&directionsmode=driving'
+    : 'google.navigation:q=30.0,31.0&mode=d';
 
 let location: FakeLocationProvider;
 let launcher: RecordingUrlLauncher;
@@ -140,7 +145,7 @@ describe('PointDetailsScreen', () => {
     standAt({ latitude: 30.000909, longitude: 31 });
     openPoint();
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
+    await waitFor(() => expect(launcher.opened).toEqual([NAVIGATION_APP]));
     expect(screen.queryByText('مهمة 1')).toBeNull();
     expect(screen.queryByText('مهمات النقطة')).toBeNull();
   });
@@ -155,7 +160,7 @@ describe('PointDetailsScreen', () => {
       </StrictMode>,
       { trip },
     );
-    await waitFor(() => expect(launcher.opened).toEqual(['google.navigation:q=30.0,31.0&mode=d']));
+    await waitFor(() => expect(launcher.opened).toEqual([NAVIGATION_APP]));
     await backend.drain();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(launcher.opened).toHaveLength(1);
@@ -169,7 +174,9 @@ describe('PointDetailsScreen', () => {
     openPoint();
     expect(await screen.findByText('هناك خطأ ما')).toBeTruthy();
     expect(launcher.opened).toEqual([
-      'google.navigation:q=30.0,31.0&mode=d',
+      ...(Platform.OS === 'ios'
+        ? [NAVIGATION_APP, 'maps://?daddr=30.0,31.0&dirflg=d']
+        : [NAVIGATION_APP]),
       'https://www.google.com/maps/dir/?api=1&destination=30.0,31.0',
     ]);
   });

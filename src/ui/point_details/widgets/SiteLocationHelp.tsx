@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
+import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
 
@@ -26,6 +26,7 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
     close.current = onClose;
   });
   useEffect(() => (visible ? subscribeBackAction(() => close.current()) : undefined), [visible]);
+  const barrierPadding = useBarrierPadding();
   return (
     <NamedModal
       label={SITE_LOCATION_TITLE}
@@ -34,7 +35,7 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
       animationType="fade"
       onRequestClose={onClose}
     >
-      <View style={dialogStyles.barrier}>
+      <View style={[dialogStyles.barrier, barrierPadding]}>
         <View style={[dialogStyles.dialog, styles.card]} testID="site-location-help">
           <Text accessibilityRole="header" style={styles.title}>
             {SITE_LOCATION_TITLE}

@@ -5,7 +5,7 @@ import { signOut } from '@/provider/session';
 import type { SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
+import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
 
@@ -28,6 +28,7 @@ export interface SignOutDialogProps {
 export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOutDialogProps) {
   const running = useRef(false);
   const [, setBusy] = useState(false);
+  const barrierPadding = useBarrierPadding();
   // While open, the back action closes the dialog and nothing below it (the menu page's guard).
   const cancel = useRef(onCancel);
   useLayoutEffect(() => {
@@ -58,7 +59,7 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
       <Pressable
         testID="sign-out-barrier"
         accessible={false}
-        style={dialogStyles.barrier}
+        style={[dialogStyles.barrier, barrierPadding]}
         onPress={() => undefined}
       >
         <View style={dialogStyles.dialog} testID="sign-out-dialog">

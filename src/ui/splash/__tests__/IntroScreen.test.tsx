@@ -14,7 +14,12 @@ import { tripsPageJson } from '@/testing/wireFixtures';
 import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { _IntroScreenState, animationDurationMs, SPLASH_SPEED_FACTOR } from '../IntroScreen';
+import {
+  _IntroScreenState,
+  animationDurationMs,
+  SPLASH_LOAD_TIMEOUT_MS,
+  SPLASH_SPEED_FACTOR,
+} from '../IntroScreen';
 
 const splashFile = JSON.parse(
   readFileSync(join(__dirname, '../../../../assets/images/velora_splash.json'), 'utf8'),
@@ -34,6 +39,15 @@ afterEach(async () => {
   app = undefined;
   httpInspectorSlot.inspector = undefined;
 });
+
+/** An intro state started in production (no inspector), navigating through `navigate`. */
+function startedState(navigate: (route: 'main' | 'login') => void) {
+  const state = new _IntroScreenState(navigate);
+  jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
+  state.initState();
+  jest.restoreAllMocks();
+  return state;
+}
 
 describe('the splash', () => {
   it('reads its duration from the file it plays', () => {
@@ -60,10 +74,7 @@ describe('the splash', () => {
   ])('plays the run $label, then leaves', async ({ playedMs, leavesAfterMs }) => {
     app = await setUpDriverApp(route);
     const navigate = jest.fn();
-    const state = new _IntroScreenState(navigate);
-    jest.spyOn(locator, 'get').mockReturnValue(Environment.prod);
-    state.initState();
-    jest.restoreAllMocks();
+    const state = startedState(navigate);
     jest.useFakeTimers();
     state.onLoaded(splashFile, playedMs);
     expect(state._controller.duration).toBe(2250);
@@ -77,6 +88,41 @@ describe('the splash', () => {
       jest.advanceTimersByTime(40);
     });
     expect(navigate).toHaveBeenCalledWith('login');
+    state.dispose();
+  });
+
+  it.each([
+    [
+      'a failure, then a late load report',
+      (state: _IntroScreenState) => {
+        state.onFailed();
+        state.onLoaded(splashFile);
+      },
+    ],
+    [
+      'no load report in time, then a late one',
+      (state: _IntroScreenState) => {
+        jest.advanceTimersByTime(SPLASH_LOAD_TIMEOUT_MS);
+        state.onLoaded(splashFile);
+      },
+    ],
+    [
+      'a load report, then a failure while playing',
+      (state: _IntroScreenState) => {
+        state.onLoaded(splashFile);
+        state.onFailed();
+      },
+    ],
+  ])('leaves once after %s', async (_, happen) => {
+    app = await setUpDriverApp(route);
+    const navigate = jest.fn();
+    jest.useFakeTimers();
+    const state = startedState(navigate);
+    happen(state);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_LOAD_TIMEOUT_MS * 2);
+    });
+    expect(navigate.mock.calls).toEqual([['login']]);
     state.dispose();
   });
 
@@ -118,6 +164,37 @@ describe('the intro screen', () => {
       expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
     },
   );
+
+  it.each([
+    {
+      label: 'the player cannot play the file',
+      happen: () =>
+        fireEvent(screen.getByTestId('splash-animation'), 'animationFailure', {
+          nativeEvent: { error: 'unreadable file' },
+        }),
+      leavesAfterMs: 0,
+    },
+    {
+      label: 'the player never reports the file loaded',
+      happen: () => undefined,
+      leavesAfterMs: SPLASH_LOAD_TIMEOUT_MS,
+    },
+  ])('goes on as if the splash had played when $label', async ({ happen, leavesAfterMs }) => {
+    app = await setUpDriverApp(route);
+    await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+    jest.useFakeTimers();
+    renderDriverApp({ name: '/' });
+    happen();
+    if (leavesAfterMs > 0) {
+      act(() => jest.advanceTimersByTime(leavesAfterMs - 20));
+      expect(currentRouteName()).toBe('/');
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(40);
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('main'));
+    expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
+  });
 
   it('outside production records every later request, with the bearer token masked', async () => {
     app = await setUpDriverApp(route, Environment.dev);

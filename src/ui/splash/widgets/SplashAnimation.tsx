@@ -14,10 +14,12 @@ export interface SplashAnimationProps {
    * start); 0 where it starts now.
    */
   onLoaded: (playedMs: number) => void;
+  /** The player cannot play the file (the web's image player has no such case). */
+  onFailed: () => void;
 }
 
 /** Android and iOS: the splash file played once by the native Lottie player. */
-export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
+export function SplashAnimation({ source, speed, onLoaded, onFailed }: SplashAnimationProps) {
   return (
     <LottieView
       testID="splash-animation"
@@ -27,6 +29,7 @@ export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProp
       loop={false}
       resizeMode="contain"
       onAnimationLoaded={() => onLoaded(0)}
+      onAnimationFailure={() => onFailed()}
       style={styles.animation}
     />
   );

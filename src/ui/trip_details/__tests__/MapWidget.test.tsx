@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { Point } from '@/data/models/trip_details/Point';
 import { pointJson } from '@/testing/wireFixtures';
 
 import { MapProvider } from '../provider/MapProvider';
 import { MapWidget } from '../widgets/map/MapWidget';
+import { altitudeForZoom } from '../widgets/map/markers';
 
 const point = (overrides: Record<string, unknown>) => Point.fromJson(pointJson(overrides));
 
@@ -17,11 +19,14 @@ const markerNames = () =>
     .map((marker) => marker.props.accessibilityLabel as string);
 
 describe('MapWidget', () => {
-  it('puts the Google map up with its settings, the markers and the camera on the first point', () => {
+  // Google Maps on Android (the build carries its key), Apple Maps (the default) on iOS.
+  const provider = { android: 'google', ios: undefined }[Platform.OS as 'android' | 'ios'];
+
+  it(`puts the ${provider ?? 'Apple'} map up with its settings, the markers and the camera on the first point`, () => {
     render(<MapWidget points={A} />);
     const map = screen.getByTestId('map-view');
+    expect(map.props.provider).toBe(provider);
     expect(map.props).toMatchObject({
-      provider: 'google',
       mapType: 'standard',
       showsUserLocation: true,
       showsMyLocationButton: true,
@@ -36,7 +41,13 @@ describe('MapWidget', () => {
       showsTraffic: false,
       showsIndoors: false,
       liteMode: false,
-      initialCamera: { center: { latitude: 30, longitude: 31 }, zoom: 10, heading: 0, pitch: 0 },
+      initialCamera: {
+        center: { latitude: 30, longitude: 31 },
+        zoom: 10,
+        altitude: altitudeForZoom(10, 30),
+        heading: 0,
+        pitch: 0,
+      },
     });
     expect(markerNames()).toEqual(['أ', 'ب']);
     expect(screen.getByTestId('map-marker-1').props).toMatchObject({
@@ -62,6 +73,18 @@ describe('MapWidget', () => {
     render(<MapWidget points={[]} />);
     expect(screen.getByTestId('map-view').props.initialCamera).toBeUndefined();
     expect(markerNames()).toEqual([]);
+  });
+});
+
+describe('altitudeForZoom', () => {
+  it.each([
+    // About 98 km of ground on a 640-point map at zoom 10 on the equator.
+    [10, 0, 97_839],
+    [10, 60, 48_920],
+    // Each zoom step halves the ground shown.
+    [11, 0, 48_920],
+  ])('at zoom %p and latitude %p is %p m', (zoom, latitude, metres) => {
+    expect(altitudeForZoom(zoom, latitude)).toBe(metres);
   });
 });
 

@@ -10,6 +10,7 @@ import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { pointJson, stopJson, tripJson } from '@/testing/wireFixtures';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 
+import { altitudeForZoom } from '../widgets/map/markers';
 import { TripDetailsPointCard } from '../widgets/TripDetailsPointCard';
 
 recordNavigations();
@@ -86,6 +87,7 @@ describe('TripDetailsPointCard', () => {
     expect(screen.getByTestId('map-view')).toHaveProp('initialCamera', {
       center: { latitude: stop.point.latitude, longitude: stop.point.longitude },
       zoom: 10,
+      altitude: altitudeForZoom(10, stop.point.latitude),
       heading: 0,
       pitch: 0,
     });

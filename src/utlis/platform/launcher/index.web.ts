@@ -1,5 +1,5 @@
 import type { SettingsOpener } from './SettingsOpener';
-import type { UrlLauncher } from './UrlLauncher';
+import type { NavigationHandOver, UrlLauncher } from './UrlLauncher';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 const DIALER_ADDRESS = /^tel:/i;
@@ -12,6 +12,9 @@ const DIALER_ADDRESS = /^tel:/i;
  */
 export function createUrlLauncher(): UrlLauncher {
   return {
+    async canOpenUrl(url) {
+      return WEB_ADDRESS.test(url) || DIALER_ADDRESS.test(url);
+    },
     async openUrl(url) {
       if (WEB_ADDRESS.test(url)) {
         const opened = window.open(url, '_blank');
@@ -40,4 +43,12 @@ export function createUrlLauncher(): UrlLauncher {
 /** The web: a browser keeps the site's permissions itself; there is no page to open. */
 export function createSettingsOpener(): SettingsOpener {
   return { hasSettingsPage: false, openSettings: async () => false };
+}
+
+/**
+ * A browser has no navigation application: the navigation address is offered as on Android, the
+ * launcher refuses it without opening anything, and the maps web site opens.
+ */
+export function navigationHandOvers(destination: string): NavigationHandOver[] {
+  return [{ address: `google.navigation:q=${destination}&mode=d` }];
 }

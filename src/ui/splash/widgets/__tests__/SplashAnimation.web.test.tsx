@@ -51,6 +51,7 @@ function mount(onLoaded: (playedMs: number) => void) {
         source={splash}
         speed={SPEED}
         onLoaded={(playedMs) => onLoaded(started.current ? playedMs : Number.NaN)}
+        onFailed={() => undefined}
       />
     );
   }

@@ -1,27 +1,36 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import { Platform, StyleSheet } from 'react-native';
+import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapWidgetProps } from './MapWidgetProps';
-import { buildMarkers, initialCamera } from './markers';
+import { altitudeForZoom, buildMarkers, initialCamera } from './markers';
 
 /**
- * Android and iOS: the Google map view with one default marker per point (titled with the
- * point's name) and the camera on the first point at zoom 10. Markers and camera are made once,
- * when the map is first shown: a parent that renders it again with the same points moves nothing,
- * and later changes to the trip do not reach a map already shown.
+ * Android draws the map with Google Maps (the build carries its key); iOS with Apple Maps, the
+ * platform's own map, which needs neither a key nor the Google Maps SDK in the app.
+ */
+const MAP_PROVIDER = Platform.OS === 'android' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
+
+/**
+ * Android and iOS: the map view with one default marker per point (titled with the point's
+ * name) and the camera on the first point at zoom 10 (for Apple Maps, which places its camera by
+ * its height, the height that shows as much ground). Markers and camera are made once, when the
+ * map is first shown: a parent that renders it again with the same points moves nothing, and
+ * later changes to the trip do not reach a map already shown.
  */
 export function MapWidget({ points }: MapWidgetProps) {
   const [markers] = useState(() => buildMarkers(points));
   const [camera] = useState(() => {
     const first = initialCamera(markers);
-    return first ? { center: first.center, zoom: first.zoom, heading: 0, pitch: 0 } : undefined;
+    if (!first) return undefined;
+    const altitude = altitudeForZoom(first.zoom, first.center.latitude);
+    return { center: first.center, zoom: first.zoom, altitude, heading: 0, pitch: 0 };
   });
   return (
     <MapView
       testID="map-view"
       style={StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      provider={MAP_PROVIDER}
       initialCamera={camera}
       mapType="standard"
       showsUserLocation

@@ -14,6 +14,21 @@ export interface MapMarker {
 /** The zoom of the camera a map opens with. */
 export const INITIAL_ZOOM = 10;
 
+/** The ground one point of the screen covers at zoom 0 on the equator, in metres (Web Mercator). */
+const METRES_PER_POINT_AT_ZOOM_0 = 156543.03392;
+/** The height of a phone's map in points, for the camera height that shows a zoom's ground. */
+const MAP_HEIGHT_POINTS = 640;
+
+/**
+ * The camera height over the centre, in metres, from which a map placed by height (Apple Maps)
+ * shows about as much ground as a map at `zoom` does at that latitude.
+ */
+export function altitudeForZoom(zoom: number, latitude: number): number {
+  const metresPerPoint =
+    (METRES_PER_POINT_AT_ZOOM_0 * Math.cos((latitude * Math.PI) / 180)) / 2 ** zoom;
+  return Math.round(metresPerPoint * MAP_HEIGHT_POINTS);
+}
+
 /**
  * The markers of a list of points, in the map's order: one per id, a later point with an id
  * already seen replacing the earlier marker at the earlier one's place.

@@ -7,6 +7,7 @@ import {
 import {
   createSettingsOpener as createWebSettingsOpener,
   createUrlLauncher as createWebLauncher,
+  navigationHandOvers as webNavigationHandOvers,
 } from '../index.web';
 
 describe('device URL launcher', () => {
@@ -21,6 +22,16 @@ describe('device URL launcher', () => {
       expected,
     );
     expect(open).toHaveBeenCalledWith('google.navigation:q=30.0,31.0&mode=d');
+  });
+
+  it.each([
+    ['an installed app', () => Promise.resolve(true), true],
+    ['no app', () => Promise.resolve(false), false],
+    ['a scheme the app may not ask about', () => Promise.reject(new globalThis.Error('x')), false],
+  ])('answers whether %s takes an address', async (_, answer, expected) => {
+    const ask = jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
+    expect(await createDeviceLauncher().canOpenUrl('comgooglemaps://')).toBe(expected);
+    expect(ask).toHaveBeenCalledWith('comgooglemaps://');
   });
 });
 
@@ -68,8 +79,19 @@ describe('web URL launcher', () => {
   });
 
   it('cannot open the navigation address and asks the browser for nothing', async () => {
-    expect(await createWebLauncher().openUrl('google.navigation:q=30.0,31.0&mode=d')).toBe(false);
+    const [navigation] = webNavigationHandOvers('30.0,31.0');
+    expect(navigation).toEqual({ address: 'google.navigation:q=30.0,31.0&mode=d' });
+    expect(await createWebLauncher().canOpenUrl(navigation!.address)).toBe(false);
+    expect(await createWebLauncher().openUrl(navigation!.address)).toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://www.google.com/maps', true],
+    ['tel:0790000000', true],
+    ['comgooglemaps://', false],
+  ])('can open %p: %p', async (url, expected) => {
+    expect(await createWebLauncher().canOpenUrl(url)).toBe(expected);
   });
 
   it.each([

@@ -15,7 +15,6 @@
  *   index.html when the network fails; a kept hashed file comes from the cache; anything else
  *   (the back-end, the map tiles, other origins, other methods) is left to the browser.
  */
-/* global self, caches, fetch, URL */
 const SHELL = /* SHELL */ { version: 'unbuilt', paths: ['/index.html'], apiBaseUrl: '' };
 
 const CACHE_PREFIX = 'velora-shell-';

@@ -77,7 +77,7 @@ export function keptPaths(dir) {
       paths.push(encodeURI(`/${relative(root, file).split(sep).join('/')}`));
     }
   }
-  return ['/index.html', ...paths.sort()];
+  return ['/index.html', ...paths].sort();
 }
 
 /** The build's version: a digest of every kept path and its bytes, so any change makes a new one. */
@@ -97,6 +97,13 @@ const SHELL_LINE = /^const SHELL = \/\* SHELL \*\/ .*;$/m;
 export function workerSource(template, shell) {
   if (!SHELL_LINE.test(template)) throw new Error('the worker has no SHELL line to fill in');
   return template.replace(SHELL_LINE, () => `const SHELL = /* SHELL */ ${JSON.stringify(shell)};`);
+}
+
+/** The shell ({ version, paths, apiBaseUrl }) a worker's source was written with. */
+export function shellOfWorker(source) {
+  const line = SHELL_LINE.exec(source);
+  if (!line) throw new Error('the worker has no SHELL line');
+  return JSON.parse(line[0].replace(/^const SHELL = \/\* SHELL \*\/ /, '').replace(/;$/, ''));
 }
 
 const SHELL_LINKS =

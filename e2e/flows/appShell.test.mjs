@@ -1,15 +1,30 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { runInNewContext } from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/staticServer.mjs';
-import { shellOfWorker, WORKER_PATH } from '../../scripts/webAppShell.mjs';
+import {
+  shellOfWorker,
+  WORKER_PATH,
+  workerSource,
+  writeAppShell,
+} from '../../scripts/webAppShell.mjs';
 import { ROOT } from '../../scripts/webBuild.mjs';
 import { blockOutsideLoopback, ensureProductionExport, PHONE } from '../../scripts/webStartup.mjs';
 import { API_BASE_URL, BUILT_ORIGIN, chromiumPath, ensureBuild, flow, SEED } from '../harness.mjs';
@@ -285,4 +300,156 @@ describe('the production export is installable', () => {
       assert.equal(reply.headers()['content-type'], 'image/png', icon.src);
     }
   });
+});
+
+describe('the shell step of the build', () => {
+  let dir;
+  const write = (path, text) => {
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  };
+  const step = () =>
+    writeAppShell(dir, {
+      root: ROOT,
+      themeColor: '#204798',
+      backgroundColor: '#FFFFFF',
+      apiBaseUrl: 'https://api.example.test/api/',
+    });
+
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velora-shell-step-'));
+    write(
+      'index.html',
+      '<!doctype html>\n<html>\n  <head>\n    <title>t</title>\n  </head>\n  <body></body>\n</html>\n',
+    );
+    write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'run()');
+    write('_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', '{}');
+    write('assets/images/clear-icon.0123456789abcdef0123456789abcdef@2x.png', 'png');
+    write('metadata.json', '{}');
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps index.html, the scripts, the assets and the icons, but no source map or other file', () => {
+    const { worker } = step();
+    assert.deepEqual(worker.paths, [
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/assets/images/clear-icon.0123456789abcdef0123456789abcdef@2x.png',
+      ...readdirSync(join(dir, 'icons'))
+        .sort()
+        .map((name) => `/icons/${name}`),
+      '/index.html',
+    ]);
+    assert.deepEqual(shellOf(dir), worker);
+    for (const name of readdirSync(join(dir, 'icons'))) {
+      assert.match(name, /^icon_(maskable_)?\d+\.[0-9a-f]{32}\.png$/, 'named by its content');
+    }
+  });
+
+  it('links the manifest once however often it runs, and writes what it names', () => {
+    step();
+    const { manifest } = step();
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.equal(html.match(/<link rel="manifest" href="\/manifest.webmanifest" \/>/g)?.length, 1);
+    assert.equal(html.match(/<meta name="theme-color" content="#204798" \/>/g)?.length, 1);
+    assert.deepEqual(JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8')), manifest);
+    assert.deepEqual(
+      { name: manifest.name, short: manifest.short_name, bg: manifest.background_color },
+      { name: 'فيلورا للسائقين', short: 'فيلورا', bg: '#FFFFFF' },
+    );
+    for (const icon of manifest.icons)
+      assert.ok(readFileSync(join(dir, `.${icon.src}`)).length > 0);
+  });
+
+  it('gives a new version when any kept file changes, and the same one when nothing did', () => {
+    const first = step().worker.version;
+    assert.equal(step().worker.version, first);
+    write('assets/images/clear-icon.0123456789abcdef0123456789abcdef@2x.png', 'other png');
+    const second = step().worker.version;
+    assert.notEqual(second, first);
+    write('metadata.json', '{"changed":true}');
+    assert.equal(step().worker.version, second, 'a file it does not keep changes nothing');
+  });
+
+  it('writes no worker when asked not to, and takes away the one written before', () => {
+    step();
+    assert.ok(existsSync(join(dir, 'service-worker.js')));
+    const { worker } = writeAppShell(dir, {
+      root: ROOT,
+      themeColor: '#204798',
+      backgroundColor: '#FFFFFF',
+      apiBaseUrl: 'https://api.example.test/api/',
+      worker: false,
+    });
+    assert.equal(worker, undefined);
+    assert.equal(existsSync(join(dir, 'service-worker.js')), false);
+    assert.ok(existsSync(join(dir, 'manifest.webmanifest')));
+  });
+});
+
+describe('the worker', () => {
+  const ORIGIN = 'https://app.example.test';
+  const API = 'https://app.example.test/api/';
+
+  /** The worker's fetch handler, run in a context of its own with this shell written in. */
+  function fetchHandler() {
+    const template = readFileSync(join(ROOT, 'scripts', 'webAppShell.worker.js'), 'utf8');
+    const source = workerSource(template, {
+      version: 'v1',
+      paths: ['/index.html', '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'],
+      apiBaseUrl: API,
+    });
+    const handlers = {};
+    const self = {
+      location: { origin: ORIGIN },
+      registration: {},
+      addEventListener: (type, handler) => (handlers[type] = handler),
+    };
+    runInNewContext(source, { self, URL, caches: {}, fetch: () => undefined });
+    return handlers.fetch;
+  }
+
+  for (const [label, url, mode, method, answers] of [
+    ['a page load of the app', `${ORIGIN}/`, 'navigate', 'GET', true],
+    ['a page load of a route', `${ORIGIN}/tripDetails/101`, 'navigate', 'GET', true],
+    [
+      'a kept script',
+      `${ORIGIN}/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js`,
+      'no-cors',
+      'GET',
+      true,
+    ],
+    [
+      'a kept script with a query',
+      `${ORIGIN}/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js?v=1`,
+      'cors',
+      'GET',
+      true,
+    ],
+    ['a file it does not keep', `${ORIGIN}/metadata.json`, 'cors', 'GET', false],
+    ['the worker file itself', `${ORIGIN}/service-worker.js`, 'same-origin', 'GET', false],
+    ['a call to the back-end on the same origin', `${API}trips`, 'cors', 'GET', false],
+    ['a page load under the back-end', `${API}trips`, 'navigate', 'GET', false],
+    [
+      'a call to the back-end elsewhere',
+      'https://api.example.test/api/trips',
+      'cors',
+      'GET',
+      false,
+    ],
+    ['a map tile', 'https://tile.openstreetmap.org/15/1/2.png', 'no-cors', 'GET', false],
+    ['a write', `${ORIGIN}/index.html`, 'cors', 'POST', false],
+  ]) {
+    it(`${answers ? 'answers' : 'leaves to the browser'} ${label}`, () => {
+      let answered = false;
+      fetchHandler()({
+        request: { url, mode, method },
+        respondWith: (reply) => {
+          answered = true;
+          reply.catch?.(() => undefined);
+        },
+      });
+      assert.equal(answered, answers);
+    });
+  }
 });

@@ -96,6 +96,17 @@ async function rebuildShell(dir, mark) {
   );
 }
 
+/**
+ * Starts the app again with nothing answering (neither the network nor the app's own server),
+ * and waits until `screen` and the offline banner show.
+ */
+async function startAgainOffline(app, screen) {
+  await app.stopServing();
+  assert.deepEqual(await app.reloadOffline(), { onLine: false, rootChildren: 0 });
+  await screen.waitFor({ state: 'visible', timeout: 30000 });
+  await app.page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+}
+
 // The new-build flow's own export, built anew while the app runs.
 const ownExport = await exportCopy();
 process.once('exit', () => rmSync(ownExport, { recursive: true, force: true }));
@@ -114,11 +125,7 @@ describe('the app shell', () => {
         paths: shell.paths,
       });
 
-      // Nothing answers any more: neither the network nor the app's own server.
-      await app.stopServing();
-      assert.deepEqual(await app.reloadOffline(), { onLine: false, rootChildren: 0 });
-      await signInButton(page).waitFor({ state: 'visible', timeout: 30000 });
-      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+      await startAgainOffline(app, signInButton(page));
 
       await page.getByLabel('رقم الهاتف', { exact: true }).fill(SEED.DRIVERS.main.phone_number);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(SEED.DRIVERS.main.password);
@@ -137,10 +144,7 @@ describe('the app shell', () => {
       await cachedByWorker(page);
       clearReceived();
 
-      await app.stopServing();
-      assert.deepEqual(await app.reloadOffline(), { onLine: false, rootChildren: 0 });
-      await page.getByRole('button', { name: 'الرئيسية' }).first().waitFor({ state: 'visible' });
-      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+      await startAgainOffline(app, page.getByRole('button', { name: 'الرئيسية' }).first());
       // The list's call is refused: its error view, and nothing reached the back-end.
       await page.getByRole('button', { name: 'حاول مجددًا' }).waitFor({ state: 'visible' });
       assert.deepEqual(received(), []);

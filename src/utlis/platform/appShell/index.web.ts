@@ -1,10 +1,10 @@
 /**
  * The app shell of the web export: the service worker that `scripts/webAppShell.mjs` writes
  * beside index.html, so that a start without a connection shows the app's own screens. It is
- * registered once the first screen has gone, in an idle moment, so that it takes nothing from
- * start-up. Development builds (the bundler's own server) and exports built with
- * EXPO_PUBLIC_SERVICE_WORKER=off have none, and take away one a build before them left on this
- * address, with its stored files.
+ * registered once the first screen has gone, in an idle moment after the next one is painted, so
+ * that it takes nothing from start-up. Development builds (the bundler's own server) and exports
+ * built with EXPO_PUBLIC_SERVICE_WORKER=off have none, and take away one a build before them left
+ * on this address, with its stored files.
  */
 export const WORKER_URL = '/service-worker.js';
 const CACHE_PREFIX = 'velora-shell-';
@@ -23,9 +23,15 @@ export function startAppShell(enabled = appShellEnabled()): void {
   whenIdle(() => void (enabled ? register() : retire()));
 }
 
+/** Runs `work` in an idle moment after the next screen has been painted. */
 function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 0);
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else setTimeout(work, 0);
+  };
+  // A frame's callback runs before its paint; a task it schedules runs after it.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else idle();
 }
 
 async function register(): Promise<void> {

@@ -35,19 +35,24 @@ function browserWithWorkers(cacheNames: string[]) {
   return { registered, unregistered, deleted };
 }
 
-const idle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Runs the page's frames, tasks and idle callbacks until none is left. */
+const idle = () => jest.runAllTimersAsync();
+
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
+  jest.useRealTimers();
   _resetAppShell();
   delete (navigator as { serviceWorker?: unknown }).serviceWorker;
   delete (globalThis as { caches?: unknown }).caches;
 });
 
 describe('the web app shell', () => {
-  it('registers the worker for the whole app, its file never taken from an HTTP cache, once', async () => {
+  it('registers the worker for the whole app, its file never taken from an HTTP cache, once, after the next frame', async () => {
     const browser = browserWithWorkers([]);
     startAppShell(true);
     startAppShell(true);
+    expect(browser.registered).toEqual([]);
     await idle();
     expect(browser.registered).toEqual([[WORKER_URL, { scope: '/', updateViaCache: 'none' }]]);
     expect(browser.unregistered).toEqual([]);

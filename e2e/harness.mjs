@@ -178,11 +178,14 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * @param {{width:number, height:number}} [options.viewport] the screen (default PHONE_VIEWPORT)
  * @param {(page: import('playwright-core').Page) => Promise<void>} [options.beforeStart] runs
  *   on the page before the app is loaded (init scripts, the page's clock)
+ * @param {boolean} [options.appShell] let the export's service worker run (default: the
+ *   browser refuses it, so that every flow but the app shell's loads the app from the network)
+ * @param {string} [options.dir] serve this export instead of the flows' one
  */
 export async function openApp(options = {}) {
   const { signedIn = false, backend: backendOptions = {}, name = 'app' } = options;
   const geolocation = options.geolocation === undefined ? SEED.DEMO_CENTRE : options.geolocation;
-  const { dir } = await ensureBuild();
+  const dir = options.dir ?? (await ensureBuild()).dir;
 
   const closers = [];
   const close = async () => {
@@ -225,6 +228,7 @@ export async function openApp(options = {}) {
       timezoneId: options.timezoneId ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
       permissions: geolocation ? ['geolocation'] : [],
       geolocation: geolocation ?? undefined,
+      serviceWorkers: options.appShell ? 'allow' : 'block',
     });
     // Nothing leaves this machine: every request to another address is refused and kept, and
     // the flow fails on it. Routes added later (the back-end, the tiles, a flow's own) go first.
@@ -267,6 +271,7 @@ export async function openApp(options = {}) {
     });
 
     let shots = 0;
+    let reloadedOffline;
     const app = {
       page,
       context,
@@ -345,7 +350,41 @@ export async function openApp(options = {}) {
       /** Moves the browser's position. */
       setGeolocation: (position) => context.setGeolocation(position),
       /** Cuts or restores the browser's network (the app sees navigator.onLine change). */
-      setOffline: (offline) => context.setOffline(offline),
+      async setOffline(offline) {
+        if (!offline && reloadedOffline) {
+          await reloadedOffline.detach();
+          reloadedOffline = undefined;
+        }
+        await context.setOffline(offline);
+      },
+      /** Stops the static server: nothing answers at the app's address any more. */
+      stopServing: () => web.close(),
+      /**
+       * Reloads the page with the network cut from the reload's start (until `setOffline(false)`).
+       * Resolves to what the new page showed when it was told so: { onLine, rootChildren } (0:
+       * the app had not started).
+       */
+      async reloadOffline() {
+        await context.setOffline(true);
+        await page.reload({ waitUntil: 'commit' });
+        // Chromium may run the reloaded page in a fresh renderer that reports navigator.onLine
+        // true under the context's emulation (the network is cut all the same): it is told
+        // again, before the app's scripts first look, by a session of its own that stays (its
+        // emulation ends with it).
+        reloadedOffline ??= await context.newCDPSession(page);
+        for (const offline of [false, true]) {
+          await reloadedOffline.send('Network.emulateNetworkConditions', {
+            offline,
+            latency: 0,
+            downloadThroughput: -1,
+            uploadThroughput: -1,
+          });
+        }
+        return page.evaluate(() => ({
+          onLine: navigator.onLine,
+          rootChildren: document.getElementById('root')?.childElementCount ?? 0,
+        }));
+      },
       /** Saves a PNG of the page to e2e/artifacts/ and resolves to its path. */
       async screenshot(label = 'shot') {
         mkdirSync(ARTIFACTS, { recursive: true });

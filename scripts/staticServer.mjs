@@ -2,9 +2,10 @@
  * A static server for the web export (dist/), serving it as a production host would:
  * cross-origin isolation headers (the SQLite web worker needs SharedArrayBuffer), the export's
  * Content-Security-Policy (the one its index.html carries, as a header), the right MIME
- * types (.wasm), brotli or gzip for text, scripts, fonts and WebAssembly, a year's cache lifetime
- * for the files whose names carry their content's hash, index.html revalidated on every load, and
- * index.html for every route of the single-page app.
+ * types (.wasm, the web app manifest), brotli or gzip for text, scripts, fonts and WebAssembly, a
+ * year's cache lifetime for the files whose names carry their content's hash, index.html, the
+ * manifest and the service worker revalidated on every load, and index.html for every route of the
+ * single-page app.
  *
  *   node scripts/staticServer.mjs [--dir dist] [--port 8081] [--host 127.0.0.1]
  */
@@ -28,6 +29,7 @@ const MIME = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -52,6 +54,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.wasm',
   '.svg',

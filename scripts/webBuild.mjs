@@ -91,6 +91,8 @@ const SOURCES = [
   'scripts/contentSecurityPolicy.mjs',
   'scripts/launchScreen.mjs',
   'scripts/startupPreloads.mjs',
+  'scripts/webAppShell.mjs',
+  'scripts/webAppShell.worker.js',
 ];
 
 function newestChange(path) {
@@ -227,7 +229,7 @@ async function buildIfNeeded({
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
     // What `npm run build:web` runs (the export, its Content-Security-Policy, its launch screen,
-    // the preloads of the chunks start-up needs), into `dir`.
+    // the preloads of the chunks start-up needs, its manifest and service worker), into `dir`.
     const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
     if (sourceMaps) exportArgs.push('--source-maps');
     const command = [
@@ -235,6 +237,7 @@ async function buildIfNeeded({
       [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
       [process.execPath, '--import', 'tsx', 'scripts/launchScreen.mjs', dir],
       [process.execPath, 'scripts/startupPreloads.mjs', dir],
+      [process.execPath, '--import', 'tsx', 'scripts/webAppShell.mjs', dir],
     ]
       .map((words) => words.map((word) => `'${word.replaceAll("'", "'\\''")}'`).join(' '))
       .join(' && ');

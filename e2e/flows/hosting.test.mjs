@@ -104,6 +104,21 @@ describe('the export is served as a production host would', () => {
     }
   });
 
+  it('sends the manifest as one and the service worker checked on every load, with the policy', async () => {
+    const manifest = await get(`${web.url}/manifest.webmanifest`, { 'Accept-Encoding': 'gzip' });
+    assert.equal(manifest.status, 200);
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
+    assert.equal(manifest.headers['content-encoding'], 'gzip');
+    assert.equal(manifest.headers['cache-control'], 'no-cache');
+    assert.equal(JSON.parse(gunzipSync(manifest.body)).lang, 'ar');
+    const worker = await get(`${web.url}/service-worker.js`);
+    assert.equal(worker.status, 200);
+    assert.equal(worker.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    assert.match(worker.headers['content-security-policy'], /worker-src 'self'/);
+    assert.deepEqual(worker.body, bytesOf('/service-worker.js'));
+  });
+
   it('sends the isolation headers with every reply, also a 304 and a 404', async () => {
     const first = await get(`${web.url}/`);
     const again = await get(`${web.url}/`, { 'If-None-Match': first.headers.etag });

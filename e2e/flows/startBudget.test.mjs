@@ -80,7 +80,13 @@ describe('the production web export fits a phone', () => {
       `${kb(total)} gzip fetched before the login form, budget ${kb(BUDGET.untilLoginForm)}:\n${listing(files)}`,
     );
     // What the first screens do not need stays out of the way.
-    for (const later of [/\.wasm$/, /worker-/, /MapWidget-/, /signedInScreenList-/]) {
+    for (const later of [
+      /\.wasm$/,
+      /worker-/,
+      /MapWidget-/,
+      /signedInScreenList-/,
+      /\/service-worker\.js$/,
+    ]) {
       assert.ok(
         !fetched.some((path) => later.test(path)),
         `${later} is fetched before the login form:\n${listing(files)}`,

@@ -1,6 +1,6 @@
 /**
- * Draws the product's own image assets: the two logos, the launcher icons, the app-bar texture,
- * the splash animation and the two vector illustrations. Run with
+ * Draws the product's own image assets: the two logos, the launcher icons, the web app's icons,
+ * the app-bar texture, the splash animation and the two vector illustrations. Run with
  * `node scripts/assets/generate.mjs`; the files are committed, so this runs only when a drawing
  * changes.
  */
@@ -98,6 +98,25 @@ function adaptiveIconForeground() {
   const canvas = new Canvas(ICON_SIZE, ICON_SIZE);
   mark(canvas, ICON_SIZE / 2, ICON_SIZE / 2, ICON_SIZE * 0.26);
   canvas.save(out('app_icon_foreground.png'));
+}
+
+/**
+ * The web app's icons (its manifest names them): the mark on a blue rounded square, 192 and 512
+ * across, for wherever the icon is shown as it is; and a maskable one, 512 across, opaque edge to
+ * edge with the mark inside the circle that every mask keeps (80 % of the width across).
+ */
+function webIcons() {
+  for (const size of [192, 512]) {
+    const canvas = new Canvas(size, size);
+    canvas.rect(0, 0, size, size, parseColor(BLUE), size * 0.18);
+    mark(canvas, size / 2, size / 2, size * 0.36);
+    canvas.save(out(`web/icon_${size}.png`));
+  }
+  const size = 512;
+  const canvas = new Canvas(size, size);
+  canvas.rect(0, 0, size, size, parseColor(BLUE));
+  mark(canvas, size / 2, size / 2, size * 0.3);
+  canvas.save(out(`web/icon_maskable_${size}.png`));
 }
 
 /** The app-bar texture: faint route lines and stop dots, drawn to be tinted blue. */
@@ -291,5 +310,6 @@ logo('velora_logo_dark.png', BLUE, LIGHT_BLUE);
 appBarCover();
 appIcon();
 adaptiveIconForeground();
+webIcons();
 splash();
 svgs();

@@ -8,6 +8,7 @@ import { HttpClientToken } from '@/di/tokens';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
+import { startAppShell } from '@/utlis/platform/appShell';
 import { applyStatusBarColor, hideLaunchScreen } from '@/utlis/platform/presentation';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
@@ -106,8 +107,15 @@ export function IntroScreen() {
     else early.current ??= event;
   };
   // The web's launch screen plays the splash over this screen; it goes with this screen, in the
-  // same frame as the next screen comes.
-  useLayoutEffect(() => hideLaunchScreen, []);
+  // same frame as the next screen comes. The web's app shell starts once this first screen is
+  // gone, so that it takes nothing from start-up.
+  useLayoutEffect(
+    () => () => {
+      hideLaunchScreen();
+      startAppShell();
+    },
+    [],
+  );
   useEffect(() => {
     const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
     started.initState();

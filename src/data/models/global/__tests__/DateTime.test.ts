@@ -218,8 +218,14 @@ describe('DateTime.tryParse', () => {
   describe("the contract's date-time pattern", () => {
     /** The one pattern back-ends are checked against (contract/openapi.yaml, DateTime). */
     const CONTRACT_PATTERN = new RegExp(contract.components.schemas.DateTime.pattern, 'u');
-    /** The largest year a JavaScript date reaches: beyond it the pattern alone cannot tell. */
-    const outsideJsDates = (text: string) => Math.abs(parseInt(text, 10)) >= 275760;
+    /**
+     * The years a JavaScript date reaches end in 271821 BC (-271821) and AD 275760: at and past
+     * them the pattern alone cannot tell.
+     */
+    const outsideJsDates = (text: string) => {
+      const year = parseInt(text, 10);
+      return year >= 275760 || year <= -271821;
+    };
 
     it('takes exactly the texts the reader takes', () => {
       fc.assert(

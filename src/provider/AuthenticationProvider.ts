@@ -9,6 +9,15 @@ import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import type { SessionHolder } from '@/provider/ProviderScope';
 import { FormKey } from '@/ui/app_widgets/form/FormKey';
 import { TextEditingController } from '@/ui/app_widgets/form/TextEditingController';
+import { asciiDigits } from '@/utlis/extensions/asciiDigits';
+
+/**
+ * The phone number as the back-end knows it: without white space or direction marks, and in
+ * ASCII digits (an Arabic keyboard types Arabic-Indic or extended Arabic-Indic ones).
+ */
+export function phoneNumberToSend(typed: string): string {
+  return asciiDigits(typed);
+}
 
 /**
  * Signing in, application-wide: the login form's texts and key, the sign-in call, and the
@@ -21,10 +30,13 @@ export class AuthenticationProvider extends ChangeNotifier implements SessionHol
   readonly formKey = new FormKey();
   profile: ProfileData | undefined;
 
-  /** Signs in with both texts exactly as typed; only a success replaces `profile` and notifies. */
+  /**
+   * Signs in with the phone number as `phoneNumberToSend` writes it and the password exactly as
+   * typed; only a success replaces `profile` and notifies.
+   */
   async login(): Promise<Result<LoginResponseData>> {
     const response = await this.authRepository.login(
-      this.phoneController.text,
+      phoneNumberToSend(this.phoneController.text),
       this.passwordController.text,
     );
     const result = response.toResult();

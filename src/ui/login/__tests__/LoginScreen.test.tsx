@@ -90,13 +90,25 @@ describe('the login screen', () => {
   });
 
   it.each([
-    ['a password of one space', '01000000000', ' '],
-    ['a phone number with spaces around it', ' 0100 000 ', 'secret'],
-  ])('sends %s exactly as typed', async (_, phone, password) => {
-    await signIn(phone, password);
+    ['a password of one space, as typed', '01000000000', '01000000000', ' '],
+    ['a password with spaces and Arabic digits, as typed', '0100', '0100', ' ١٢ ab '],
+    ['a phone number pasted with a trailing space, trimmed', '0500000001 ', '0500000001', 's'],
+    ['a phone number with spaces around it, trimmed', ' 0100 000 ', '0100 000', 'secret'],
+    ['a phone number in Arabic-Indic digits, in ASCII', '٠٥٠٠٠٠٠٠٠١', '0500000001', 'secret'],
+    ['a phone number in extended Arabic-Indic digits', '۰۵۰۰۰۰۰۰۰۱', '0500000001', 'secret'],
+    [
+      'a phone number in mixed digits with direction marks',
+      '\u200F٠٥00۰00001\u200E',
+      '0500000001',
+      's',
+    ],
+  ])('sends %s', async (_, typed, sent, password) => {
+    await signIn(typed, password);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
-    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({ phone_number: phone, password });
+    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({ phone_number: sent, password });
     expect(screen.queryByText('حقل مطلوب')).toBeNull();
+    // The field keeps the text as the driver typed it.
+    expect(readProvider(AuthenticationProvider).phoneController.text).toBe(typed);
   });
 
   it('on success stores the flag and the token, keeps the profile and opens the main screen', async () => {

@@ -7,8 +7,10 @@ import { AuthRepository } from '@/data/repository/AuthRepository';
 import { locator } from '@/di/locator';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import type { SessionHolder } from '@/provider/ProviderScope';
+import { currentSession } from '@/provider/sessionMark';
 import { FormKey } from '@/ui/app_widgets/form/FormKey';
 import { TextEditingController } from '@/ui/app_widgets/form/TextEditingController';
+import { debugLog } from '@/utlis/debugLog';
 import { asciiDigits } from '@/utlis/extensions/asciiDigits';
 
 /**
@@ -46,12 +48,24 @@ export class AuthenticationProvider extends ChangeNotifier implements SessionHol
     return result;
   }
 
-  /** Reads the stored profile (none when the table is empty) into `profile` and notifies. */
+  /**
+   * Reads the stored profile into `profile` and notifies. When none is stored, or it cannot be
+   * read, the profile held stays: after a sign-in whose row was not stored that is the reply's,
+   * and after a start or a sign-out it is none.
+   */
   async getProfile(): Promise<ProfileData | undefined> {
-    const profile = (await LocalStore.getProfile()) ?? undefined;
-    this.profile = profile;
+    const session = currentSession();
+    let stored: ProfileData | undefined;
+    try {
+      stored = (await LocalStore.getProfile()) ?? undefined;
+    } catch (failure) {
+      debugLog(`The stored profile was not read: ${String(failure)}`);
+    }
+    // A read that began before a sign-out belongs to the driver before.
+    if (!session.isCurrent) return this.profile;
+    this.profile = stored ?? this.profile;
     this.notifyListeners();
-    return profile;
+    return this.profile;
   }
 
   /** Sign-out: the form's texts and the profile are the previous driver's; both go. */

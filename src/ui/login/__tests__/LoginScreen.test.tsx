@@ -5,7 +5,12 @@ import { LocalStore } from '@/data/local/LocalStore';
 import { navigatorKey } from '@/navigation/AppNavigator';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
-import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
+import {
+  currentRouteName,
+  layOutMainPages,
+  renderDriverApp,
+  setUpDriverApp,
+} from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { hostParent, layOut, moveKeyboard } from '@/testing/keyboard';
@@ -130,6 +135,38 @@ describe('the login screen', () => {
     expect(stored?.first_name).toBe(profileJson().first_name);
     expect(notified).toBe(1);
   });
+
+  it.each([
+    ['the first statement of storing it', 'DELETE FROM `ProfileDataEntity`', 'not stored'],
+    ['writing the row', 'INSERT OR REPLACE INTO `ProfileDataEntity`', 'not stored'],
+    ["the main screen's read of it", 'select * from ProfileDataEntity', 'not read'],
+  ])(
+    'signs in when %s fails: flag then token stored, greeting from the reply, failure logged',
+    async (_, failing, logged) => {
+      app.driver.failOn = failing;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const writes: string[] = [];
+      const write = app.preferences.write.bind(app.preferences);
+      jest.spyOn(app.preferences, 'write').mockImplementation((key, value) => {
+        writes.push(key);
+        return write(key, value);
+      });
+      try {
+        await signIn('01000000000', 'secret');
+        await waitFor(() => expect(currentRouteName()).toBe('main'));
+        expect(writes).toEqual([PreferenceKeys.isLogged, PreferenceKeys.token]);
+        expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe(profileJson().token);
+        // The main screen's read of the stored profile finds none (or fails) and keeps the reply's.
+        layOutMainPages();
+        await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(logged)));
+        layOutMainPages();
+        expect(await screen.findByText(`/ ${profileJson().first_name}`)).toBeTruthy();
+        expect(readProvider(AuthenticationProvider).profile?.id).toBe(profileJson().id);
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['whose "data" is null', loginJson({ data: null }), 'هناك خطأ ما'],

@@ -2,21 +2,11 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, signIn } from '../harness.mjs';
-import { quiet, visible } from './tripSteps.mjs';
+import { quiet, tripsPage, visible } from './tripSteps.mjs';
 
 const ZONE = 'Asia/Riyadh';
 /** 23:58 on 2 March 2024 in Riyadh (UTC+3). */
 const BEFORE_MIDNIGHT = new Date('2024-03-02T20:58:00Z');
-
-/** A trip list page of the given trips, as the back-end writes it. */
-function page(trips) {
-  return {
-    trips_count: trips.length,
-    data: trips.map(([id, starts_at]) => ({ id, starts_at, status: 'pending', points_count: 2 })),
-    links: { first: null, last: null, next: null, prev: null },
-    meta: { path: 'trips', per_page: 15, next_cursor: null, prev_cursor: null },
-  };
-}
 
 const card = (app, id) => visible(app.page.getByTestId(`trip-card-${id}`));
 
@@ -32,7 +22,7 @@ describe('the trip list over the day', () => {
       app.fault({
         path: 'trips',
         status: 200,
-        body: page([
+        body: tripsPage([
           [2, '2024-03-03 08:00:00'],
           [1, '2024-03-02 23:30:00'],
         ]),

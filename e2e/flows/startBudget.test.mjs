@@ -19,10 +19,10 @@ import { chromiumPath } from '../harness.mjs';
 
 /** Bytes a phone downloads before it can start, gzip-compressed as the server sends them. */
 const BUDGET = {
-  /** The scripts index.html loads. */
-  mainScript: 350_000,
-  /** Every file fetched until the login form is shown. */
-  untilLoginForm: 600_000,
+  /** The scripts index.html loads (248 KB once the inspector left the production bundle). */
+  mainScript: 275_000,
+  /** Every file fetched until the login form is shown (449 KB then). */
+  untilLoginForm: 500_000,
 };
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;

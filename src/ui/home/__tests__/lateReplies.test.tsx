@@ -1,14 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { LocalStore } from '@/data/local/LocalStore';
 import { Success } from '@/data/models/global/result';
+import { ProfileData } from '@/data/models/profile/ProfileData';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { signOut } from '@/provider/session';
 import { layOutMainPages, localStart, renderDriverApp, setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { deferred } from '@/testing/renderWithShell';
-import { tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
+import { profileJson, tripsDataJson, tripsPageJson } from '@/testing/wireFixtures';
 import { fetchPageInto, PagingController } from '@/ui/app_widgets/PagingController';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
@@ -93,5 +96,23 @@ describe('a reply to a request made before a sign-out', () => {
     expect(holder.tripsCount).toBe('2');
     expect(controller.itemList?.map((trip) => trip.id)).toEqual([902]);
     expect((await holder.getTrips()) instanceof Success).toBe(true);
+  });
+
+  it('of the stored profile, read before a sign-out, leaves the greeting of nobody', async () => {
+    const stored = deferred<ProfileData | undefined>();
+    const read = jest.spyOn(LocalStore, 'getProfile').mockReturnValue(stored.promise);
+    try {
+      const auth = new AuthenticationProvider();
+      let notified = 0;
+      auth.addListener(() => (notified += 1));
+      const reading = auth.getProfile();
+      expect(await signOut()).toBe(true);
+      stored.resolve(ProfileData.fromJson(profileJson()));
+      expect(await reading).toBeUndefined();
+      expect(auth.profile).toBeUndefined();
+      expect(notified).toBe(0);
+    } finally {
+      read.mockRestore();
+    }
   });
 });

@@ -163,13 +163,21 @@ module.exports = defineConfig([
       'src/data/models/global/zod.web.ts',
     ],
     rules: {
-      // The app's records get zod through the module that makes zod's settings first.
+      // The app's records get zod through the module that makes zod's settings first. The HTTP
+      // inspector comes only through its entry, which a production build replaces by its stand-in.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             ...wholePackageImports,
             { name: 'zod', message: "Import z from '@/data/models/global/zod'." },
+          ],
+          patterns: [
+            {
+              group: ['@/ui/app_widgets/inspector/*'],
+              message:
+                "Import the inspector from '@/ui/app_widgets/inspector': a production build puts its stand-in there.",
+            },
           ],
         },
       ],

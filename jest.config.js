@@ -14,6 +14,9 @@
 // The device clock of every test process is UTC; tests of other zones start a process of their
 // own in that zone.
 process.env.TZ = 'UTC';
+// The app has no base URL of its own: tests run as a build for a back-end under a reserved name,
+// unless one is set.
+process.env.EXPO_PUBLIC_API_BASE_URL ||= 'https://api.velora.test/api/';
 
 const shared = {
   moduleNameMapper: {

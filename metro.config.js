@@ -24,13 +24,36 @@ config.resolver.sourceExts.push('svg');
 const zodLocales = path.join(path.dirname(require.resolve('zod/package.json')), 'v4', 'locales');
 const zodLocalesIndex = [path.join(zodLocales, 'index.js'), path.join(zodLocales, 'index.cjs')];
 const zodEnglishOnly = path.join(__dirname, 'scripts', 'metro', 'zodLocales.js');
+// A build for any environment but "dev" (EXPO_PUBLIC_ENVIRONMENT, prod when unset) gets the HTTP
+// inspector's production stand-in in place of its entry: the bundle carries none of its code.
+const inspector = path.join(__dirname, 'src', 'ui', 'app_widgets', 'inspector');
+const inspectorEntry = path.join(inspector, 'index.ts');
+const inspectorStandIn = path.join(inspector, 'index.production.tsx');
+const developmentBuild = process.env.EXPO_PUBLIC_ENVIRONMENT === 'dev';
+const replacements = new Map([
+  ...zodLocalesIndex.map((file) => [file, zodEnglishOnly]),
+  ...(developmentBuild ? [] : [[inspectorEntry, inspectorStandIn]]),
+]);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && zodLocalesIndex.includes(resolved.filePath)
-    ? { type: 'sourceFile', filePath: zodEnglishOnly }
-    : resolved;
+  const replacement = resolved.type === 'sourceFile' && replacements.get(resolved.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
 };
+
+/**
+ * A bundle for release (an export: web, Android or iOS) must know its back-end. Without
+ * EXPO_PUBLIC_API_BASE_URL it stops here with this message rather than build an app that sends
+ * the drivers' phone numbers and passwords nowhere (or somewhere nobody chose).
+ */
+function assertReleaseSettings() {
+  if (process.env.EXPO_PUBLIC_API_BASE_URL) return;
+  throw new Error(
+    "EXPO_PUBLIC_API_BASE_URL is not set. A release build needs the back-end's base URL, an " +
+      'HTTPS address whose path ends in "api/": EXPO_PUBLIC_API_BASE_URL=https://<host>/api/ ' +
+      'npm run build:web (see the settings in README.md).',
+  );
+}
 
 // The web's production export evaluates a module when its first import is used rather than when
 // the importing module starts: what the intro screen does not touch (the wire records and their
@@ -42,6 +65,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // first run ends, which is what every module of the app needs (none reassigns an export later).
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  if (!options.dev) assertReleaseSettings();
   const base = await transformOptions(entryPoints, options, getDependencies);
   const lazyModules = options.platform === 'web' && !options.dev;
   return { ...base, transform: { ...base.transform, inlineRequires: lazyModules } };

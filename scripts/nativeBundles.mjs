@@ -22,6 +22,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PRODUCTION_API_BASE_URL } from './webStartup.mjs';
+
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 /** The first eight bytes of a Hermes bytecode file. */
@@ -32,7 +34,14 @@ const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 function runExpo(args, { quiet = false } = {}) {
   const run = spawnSync(process.execPath, [expoCli, ...args], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // A release bundle needs a base URL (metro.config.js): the one set, else the production
+    // export's loopback address, where nothing listens.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || PRODUCTION_API_BASE_URL,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
     encoding: 'utf8',
     stdio: quiet ? 'pipe' : 'inherit',
     maxBuffer: 64 * 1024 * 1024,

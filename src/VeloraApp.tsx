@@ -13,7 +13,7 @@ import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFontFiles } from '@/resources/VeloraFonts';
 import { ConnectionIndicator } from '@/ui/app_widgets/ConnectionIndicator';
-import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
+import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { TripProvider } from '@/ui/home/provider/TripProvider';
 import { debugLog } from '@/utlis/debugLog';

@@ -10,6 +10,17 @@ export class StartupState extends ChangeNotifier {
   status: 'starting' | 'ready' | 'failed' = 'starting';
   failedStep: StartupStep | undefined;
   failure: unknown;
+  /** The steps that completed: a start-up run again after a failure goes on from the failed one. */
+  readonly completedSteps = new Set<StartupStep>();
+
+  /** @internal */
+  _begin(): void {
+    if (this.status === 'starting') return;
+    this.status = 'starting';
+    this.failedStep = undefined;
+    this.failure = undefined;
+    this.notifyListeners();
+  }
 
   /** @internal */
   _finish(step?: StartupStep, failure?: unknown): void {
@@ -50,7 +61,9 @@ export const defaultStartupSteps: StartupSteps = {
 
 /**
  * Start-up, in order: Firebase, the registry, the preferences store, then the root. A failed step
- * ends start-up there and the root is never shown; the cause goes to the debug console. After each
+ * ends start-up there: the root shows the failed start-up screen instead of the app, and the cause
+ * goes to the debug console. Run again (its "حاول مجددًا"), start-up goes on from the step that
+ * failed; the steps done before are not repeated. After each
  * step start-up gives the event loop a turn (`pause`), so that on the web the steps and the root's
  * first render are tasks of their own rather than one long task that holds up the page.
  */
@@ -64,7 +77,9 @@ export async function main(
     ['locator', steps.setupLocator],
     ['preferences', steps.initPreferences],
   ];
+  state._begin();
   for (const [step, run] of order) {
+    if (state.completedSteps.has(step)) continue;
     try {
       await run();
     } catch (failure) {
@@ -72,6 +87,7 @@ export async function main(
       state._finish(step, failure);
       return;
     }
+    state.completedSteps.add(step);
     await pause();
   }
   state._finish();

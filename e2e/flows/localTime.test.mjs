@@ -2,23 +2,13 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, signIn } from '../harness.mjs';
-import { visible } from './tripSteps.mjs';
+import { tripsPage, visible } from './tripSteps.mjs';
 
 const ZONE = 'Asia/Riyadh';
 
 /** The calendar day of `instant` on a clock in `zone`, as "YYYY-MM-DD". */
 function dayIn(zone, instant) {
   return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(instant);
-}
-
-/** A trip list page of the given trips, as the back-end writes it. */
-function page(trips) {
-  return {
-    trips_count: trips.length,
-    data: trips.map(([id, starts_at]) => ({ id, starts_at, status: 'pending', points_count: 2 })),
-    links: { first: null, last: null, next: null, prev: null },
-    meta: { path: 'trips', per_page: 15, next_cursor: null, prev_cursor: null },
-  };
 }
 
 describe('trip starts on the phone’s clock', () => {
@@ -39,7 +29,7 @@ describe('trip starts on the phone’s clock', () => {
         [4, `${today} 14:15:00`],
         [5, `${tomorrow}T08:30:00+03:00`],
       ];
-      app.fault({ path: 'trips', status: 200, body: page(trips) });
+      app.fault({ path: 'trips', status: 200, body: tripsPage(trips) });
       await signIn(app.page);
       const shown = today.replaceAll('-', '/');
       // "رحلات اليوم" is selected at first: the trips of Riyadh's today, each at Riyadh's hour.

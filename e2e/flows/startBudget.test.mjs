@@ -13,15 +13,16 @@ import {
   fileSize,
   loadUntilReady,
   loginFormShown,
+  PRODUCTION_API_BASE_URL,
 } from '../../scripts/webStartup.mjs';
 import { chromiumPath } from '../harness.mjs';
 
 /** Bytes a phone downloads before it can start, gzip-compressed as the server sends them. */
 const BUDGET = {
-  /** The scripts index.html loads. */
-  mainScript: 350_000,
-  /** Every file fetched until the login form is shown. */
-  untilLoginForm: 600_000,
+  /** The scripts index.html loads (248 KB once the inspector left the production bundle). */
+  mainScript: 275_000,
+  /** Every file fetched until the login form is shown (449 KB then). */
+  untilLoginForm: 500_000,
 };
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -61,6 +62,25 @@ describe('the production web export fits a phone', () => {
       return map.sources.filter((source) => records.test(source));
     });
     assert.deepEqual(packaged, []);
+  });
+
+  it('carries neither the HTTP inspector nor a development or made-up back-end address', () => {
+    const scriptsDir = join(dir, '_expo/static/js/web');
+    const scripts = readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
+    const inspector = scripts.flatMap((name) => {
+      const map = JSON.parse(readFileSync(join(scriptsDir, `${name}.map`), 'utf8'));
+      return map.sources.filter(
+        (source) =>
+          /\/inspector\//.test(source) &&
+          !/\/index\.production\.tsx$|\/PlainPicture\.tsx$/.test(source),
+      );
+    });
+    assert.deepEqual(inspector, [], 'the inspector stays out of a production bundle');
+    const code = scripts.map((name) => readFileSync(join(scriptsDir, name), 'utf8')).join('\n');
+    for (const address of ['127.0.0.1:4010', 'localhost:4010', 'velora-transport.com']) {
+      assert.ok(!code.includes(address), `a production script carries ${address}`);
+    }
+    assert.ok(code.includes(PRODUCTION_API_BASE_URL), 'the base URL it was built for is there');
   });
 
   it('index.html preloads the chunks start-up needs, which the page then fetches', async () => {

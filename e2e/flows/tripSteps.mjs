@@ -168,3 +168,13 @@ export async function quiet(app, { calm = 800, timeout = 15000 } = {}) {
     await sleep(100);
   }
 }
+
+/** A trip list page of the given `[id, starts_at]` trips (pending, two points), as the back-end writes it. */
+export function tripsPage(trips) {
+  return {
+    trips_count: trips.length,
+    data: trips.map(([id, starts_at]) => ({ id, starts_at, status: 'pending', points_count: 2 })),
+    links: { first: null, last: null, next: null, prev: null },
+    meta: { path: 'trips', per_page: 15, next_cursor: null, prev_cursor: null },
+  };
+}

@@ -222,6 +222,15 @@ describe('paths and browsers', () => {
     },
   );
 
+  it('lets a page read the Retry-After of a refused sign-in', async () => {
+    const reply = await httpCall(`${backend.baseUrl}trips`, 'GET', {
+      Origin: 'http://127.0.0.1:8081',
+    });
+    expect(String(reply.headers['access-control-expose-headers']).toLowerCase()).toContain(
+      'retry-after',
+    );
+  });
+
   it.each(['http://example.com', 'http://192.168.1.20:8081', 'null'])(
     'gives a page from %s no CORS permission',
     async (origin) => {

@@ -236,6 +236,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A page reads the wait of a refused sign-in only when the header is exposed to it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '@/AppRoot';
 import * as rootModule from '@/loadVeloraApp';
 import { startupState } from '@/main';
 import { setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
+import { STARTUP_FAILED_TITLE, TRY_AGAIN } from '@/ui/startup/StartupFailedScreen';
 import { VeloraApp, warmVeloraApp } from '@/VeloraApp';
 
 // The fonts are files the test renderer does not load: they count as loaded.
@@ -76,7 +77,7 @@ describe('AppRoot', () => {
     expect(await screen.findByTestId('intro-screen')).toBeTruthy();
   });
 
-  it('never shows the app when its module does not load', async () => {
+  it('shows the failed start-up screen when its module does not load, and loads it again on "حاول مجددًا"', async () => {
     const failure = new globalThis.Error('chunk not loaded');
     const load = jest.spyOn(rootModule, 'loadVeloraApp').mockRejectedValueOnce(failure);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -86,12 +87,28 @@ describe('AppRoot', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('The app could not be loaded:', failure);
     expect(screen.queryByTestId('intro-screen')).toBeNull();
+    expect(screen.getByRole('header', { name: STARTUP_FAILED_TITLE })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(await screen.findByTestId('intro-screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
   });
 
-  it('never shows the app when start-up stopped at a step', async () => {
-    render(<AppRoot />);
+  it('shows the failed start-up screen when start-up stopped at a step; "حاول مجددًا" runs it again', async () => {
+    const retry = jest.fn();
+    render(<AppRoot retry={retry} />);
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
     act(() => startupState._finish('locator', new globalThis.Error('no registry')));
     await act(() => warmVeloraApp());
     expect(screen.queryByTestId('intro-screen')).toBeNull();
+    expect(screen.getByText(STARTUP_FAILED_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    // Start-up runs again: nothing is shown until it is done, then the app.
+    act(() => startupState._begin());
+    expect(screen.queryByTestId('startup-failed')).toBeNull();
+    act(() => startupState._finish());
+    expect(await screen.findByTestId('intro-screen')).toBeTruthy();
   });
 });

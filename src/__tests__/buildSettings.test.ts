@@ -70,3 +70,89 @@ describe("the bundler's cache", () => {
     },
   );
 });
+
+describe('a release build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  interface MetroConfig {
+    transformer: {
+      getTransformOptions: (
+        entryPoints: readonly string[],
+        options: { dev: boolean; platform: string },
+        getDependencies: () => Promise<string[]>,
+      ) => Promise<unknown>;
+    };
+    resolver: {
+      resolveRequest: (
+        context: { resolveRequest: () => { type: string; filePath: string } },
+        moduleName: string,
+        platform: string,
+      ) => { type: string; filePath: string };
+    };
+  }
+
+  /** metro.config.js as the bundler loads it with these settings in the environment. */
+  function metroConfigWith(settings: Record<string, string | undefined>): MetroConfig {
+    process.env = { ...saved };
+    for (const [name, value] of Object.entries(settings)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    let config: MetroConfig | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+      config = require('../../metro.config.js');
+    });
+    return config!;
+  }
+
+  const release = (config: MetroConfig, platform: string) =>
+    config.transformer.getTransformOptions([], { dev: false, platform }, async () => []);
+
+  it.each(['web', 'android', 'ios'])(
+    'for %s stops without EXPO_PUBLIC_API_BASE_URL, with a message naming it',
+    async (platform) => {
+      for (const environment of [undefined, 'prod', 'dev']) {
+        const config = metroConfigWith({
+          EXPO_PUBLIC_API_BASE_URL: undefined,
+          EXPO_PUBLIC_ENVIRONMENT: environment,
+        });
+        await expect(release(config, platform)).rejects.toThrow(
+          'EXPO_PUBLIC_API_BASE_URL is not set',
+        );
+      }
+      const set = metroConfigWith({ EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/api/' });
+      await expect(release(set, platform)).resolves.toBeDefined();
+    },
+  );
+
+  it('for development (the dev server) goes on without it: start-up then says so', async () => {
+    const config = metroConfigWith({ EXPO_PUBLIC_API_BASE_URL: undefined });
+    await expect(
+      config.transformer.getTransformOptions([], { dev: true, platform: 'web' }, async () => []),
+    ).resolves.toBeDefined();
+  });
+
+  const inspector = join(ROOT, 'src', 'ui', 'app_widgets', 'inspector');
+  it.each([
+    [undefined, 'index.production.tsx'],
+    ['prod', 'index.production.tsx'],
+    ['dev', 'index.ts'],
+  ])('with EXPO_PUBLIC_ENVIRONMENT %s takes the HTTP inspector from %s', (environment, file) => {
+    const config = metroConfigWith({ EXPO_PUBLIC_ENVIRONMENT: environment });
+    const resolved = config.resolver.resolveRequest(
+      { resolveRequest: () => ({ type: 'sourceFile', filePath: join(inspector, 'index.ts') }) },
+      '@/ui/app_widgets/inspector',
+      'android',
+    );
+    expect(resolved).toEqual({ type: 'sourceFile', filePath: join(inspector, file) });
+  });
+
+  it('gives the app no base URL of its own: only the setting names the back-end', () => {
+    const code = readFileSync(join(ROOT, 'src', 'di', 'environment.ts'), 'utf8');
+    expect(code.match(/https?:\/\/[^\s'"`]+/g) ?? []).toEqual([]);
+  });
+});

@@ -69,6 +69,47 @@ describe('main', () => {
   );
 });
 
+describe('main run again after a failure', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['initializeFirebase', ['initializeFirebase', 'setupLocator', 'initPreferences']],
+    ['setupLocator', ['setupLocator', 'initPreferences']],
+    ['initPreferences', ['initPreferences']],
+  ] as const)(
+    'after a failing %s goes on from that step, without repeating the steps done',
+    async (failAt, second) => {
+      let failing = true;
+      const calls: string[] = [];
+      const step = (name: keyof StartupSteps) => async () => {
+        calls.push(name);
+        if (name === failAt && failing) throw new Error(`${name} failed`);
+      };
+      const s: StartupSteps = {
+        initializeFirebase: step('initializeFirebase'),
+        setupLocator: step('setupLocator'),
+        initPreferences: step('initPreferences'),
+      };
+      const state = new StartupState();
+      await main(s, state);
+      expect(state.status).toBe('failed');
+      const statuses: string[] = [];
+      state.addListener(() => statuses.push(state.status));
+      failing = false;
+      calls.length = 0;
+      await main(s, state);
+      expect(calls).toEqual(second);
+      expect(statuses).toEqual(['starting', 'ready']);
+      expect([state.status, state.failedStep, state.failure]).toEqual([
+        'ready',
+        undefined,
+        undefined,
+      ]);
+    },
+  );
+});
+
 describe('main on each platform', () => {
   const original = Platform.OS;
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));

@@ -5,15 +5,14 @@ export class Environment {
     readonly baseUrl: string,
   ) {}
 
-  static readonly prod = new Environment(
-    'prod',
-    process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.velora-transport.com/api/',
-  );
+  /**
+   * Both take the build's EXPO_PUBLIC_API_BASE_URL; there is no base URL of their own, so a build
+   * without the setting talks to no back-end (an export stops without it, metro.config.js, and
+   * start-up refuses an empty one).
+   */
+  static readonly prod = new Environment('prod', process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
 
-  static readonly dev = new Environment(
-    'dev',
-    process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4010/api/',
-  );
+  static readonly dev = new Environment('dev', process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
 
   static readonly values: readonly Environment[] = [Environment.prod, Environment.dev];
 
@@ -47,6 +46,11 @@ export function validateBaseUrl(
   env: Pick<Environment, 'name' | 'baseUrl' | 'isProduction'>,
 ): string {
   const url = env.baseUrl;
+  if (url === '') {
+    throw new globalThis.Error(
+      `No base URL for ${env.name}: the build needs EXPO_PUBLIC_API_BASE_URL, the back-end's HTTPS base URL ending in "api/"`,
+    );
+  }
   const parts = URL_PARTS.exec(url);
   if (!parts)
     throw new globalThis.Error(`Base URL of ${env.name} is not an absolute URL: "${url}"`);

@@ -57,7 +57,7 @@ export class ServiceLocator {
     return entry.value as T;
   }
 
-  /** Empties the registry; for tests that run start-up more than once. */
+  /** Empties the registry: start-up fills it from empty (also when run again), and so do tests. */
   reset(): void {
     this._entries.clear();
     this._order.length = 0;

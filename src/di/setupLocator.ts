@@ -25,6 +25,8 @@ export async function setupLocator(
 ): Promise<void> {
   validateBaseUrl(environment);
   mapTileSource();
+  // A start-up run again after a failure here fills the registry anew.
+  locator.reset();
   locator.registerSingleton(Environment, environment);
   await _registerNetworkModules(environment);
   const database = await openDatabase();

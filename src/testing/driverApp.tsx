@@ -22,7 +22,7 @@ import type { RouteSettings } from '@/navigation/AppNavigator';
 import { VeloraNavigator } from '@/navigation/veloraRouter';
 import { AppProviders } from '@/provider/ProviderScope';
 import { BetterSqliteDriver } from '@/testing/BetterSqliteDriver';
-import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector/HttpInspectorOverlay';
+import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { ConnectionKind } from '@/utlis/enum/ConnectionKind';
 import { LocationService } from '@/utlis/LocationService';

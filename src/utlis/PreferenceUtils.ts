@@ -1,3 +1,4 @@
+import { debugLog } from './debugLog';
 import { createPreferencesBackend } from './platform/preferences';
 import type { PreferencesBackend } from './platform/preferences/PreferencesBackend';
 
@@ -38,15 +39,20 @@ class PreferencesStore {
     }
   }
 
+  /**
+   * Removes the keys from the disk first and from the copy only once that succeeded: a failed
+   * clear-up leaves the driver signed in, in this run and the next, rather than signed out in
+   * memory and signed in again after a restart.
+   */
   async clear(): Promise<boolean> {
     const keys = [...new Set([...KNOWN_KEYS, ...this._values.keys()])];
-    this._values.clear();
     try {
       await this._backend.remove(keys);
-      return true;
     } catch {
       return false;
     }
+    for (const key of keys) this._values.delete(key);
+    return true;
   }
 }
 
@@ -66,10 +72,20 @@ function decode(text: string): Value | undefined {
 export class PreferenceUtils {
   private static _prefsInstance: PreferencesStore | undefined;
 
+  /**
+   * Opens the store with what is stored. Values that cannot be read (the storage or the secure
+   * store fails) count as none: the app starts signed out, on the login screen, and the next
+   * sign-in writes them anew.
+   */
   static async init(
     backend: PreferencesBackend = createPreferencesBackend(SECRET_KEYS),
   ): Promise<void> {
-    const stored = await backend.load(KNOWN_KEYS);
+    let stored = new Map<string, string>();
+    try {
+      stored = await backend.load(KNOWN_KEYS);
+    } catch (failure) {
+      debugLog(`The stored preferences were not read: ${String(failure)}`);
+    }
     const values = new Map<string, Value>();
     for (const [key, text] of stored) {
       const value = decode(text);

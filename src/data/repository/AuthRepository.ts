@@ -3,6 +3,7 @@ import { BaseResponse, Error, SOMETHING_WENT_WRONG } from '@/data/models/global/
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
 import type { _AuthClient } from '@/data/network/clients/authentication/AuthClient';
 import { ProfileExtension } from '@/services/mapper/ProfileExtension';
+import { debugLog } from '@/utlis/debugLog';
 
 import { BaseRepository } from './BaseRepository';
 
@@ -19,8 +20,9 @@ export class AuthRepository extends BaseRepository {
   }
 
   /**
-   * Completes once the profile of a successful reply is stored; a failure to store it fails the
-   * operation. A reply with "success" false is a failure with its message, and a reply without a
+   * Completes once the profile of a successful reply is stored, or storing it failed: the row only
+   * feeds the greeting, which then takes the profile from the reply, so that failure goes to the
+   * development log and the sign-in stands. A reply with "success" false is a failure with its message, and a reply without a
    * profile or with an empty token is a failure with "هناك خطأ ما": neither stores anything.
    */
   async login(phoneNumber: string, password: string): Promise<BaseResponse<LoginResponseData>> {
@@ -35,7 +37,11 @@ export class AuthRepository extends BaseRepository {
     if (!profile || profile.token.trim() === '') {
       return BaseResponse.ofError(new Error(SOMETHING_WENT_WRONG));
     }
-    await this._profileDao.saveProfile(ProfileExtension.toEntity(profile));
+    try {
+      await this._profileDao.saveProfile(ProfileExtension.toEntity(profile));
+    } catch (failure) {
+      debugLog(`The profile was not stored: ${String(failure)}`);
+    }
     return response;
   }
 }

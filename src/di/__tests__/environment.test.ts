@@ -25,6 +25,8 @@ describe('base URL setting', () => {
     ['prod', 'https://api.example.com/', 'must end in "api/"'],
     ['prod', 'api.example.com/api/', 'not an absolute URL'],
     ['dev', 'ftp://127.0.0.1/api/', 'not an absolute URL'],
+    ['prod', '', 'the build needs EXPO_PUBLIC_API_BASE_URL'],
+    ['dev', '', 'the build needs EXPO_PUBLIC_API_BASE_URL'],
   ] as const)('%s refuses %s', (name, url, reason) => {
     expect(() => validateBaseUrl(envWith(name, url))).toThrow(reason);
   });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -15,6 +15,7 @@ import type { Result } from '@/data/models/global/result';
 import { useListen } from '@/provider/ChangeNotifier';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
+import { usePullToRefresh } from '@/utlis/platform/pullToRefresh';
 
 import { fetchPageInto, PagingController } from './PagingController';
 import { SomethingWentWrong } from './SomethingWentWrong';
@@ -191,6 +192,10 @@ export function PaginationListView<K, T>({
     [horizontal, _checkEnd],
   );
 
+  // Pull-to-refresh: the phones' own control; on the web, a pull read from the list's touches.
+  const isAtTop = useCallback(() => metrics.current.offset <= 0, []);
+  const pull = usePullToRefresh(pagingController.refresh, isAtTop, ColorsResources.kBlueColor);
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(item, index),
     [itemBuilder],
@@ -232,6 +237,7 @@ export function PaginationListView<K, T>({
       keyExtractor={keyOf}
       horizontal={horizontal}
       contentContainerStyle={[listInset, empty ? styles.grow : undefined]}
+      ListHeaderComponent={pull.header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       onScroll={onScroll}
@@ -249,14 +255,8 @@ export function PaginationListView<K, T>({
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={pagingController.refresh}
-          colors={[ColorsResources.kBlueColor]}
-          tintColor={ColorsResources.kBlueColor}
-        />
-      }
+      refreshControl={pull.refreshControl}
+      {...pull.touchHandlers}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
+import { currentSession } from '@/provider/sessionMark';
 
 /** What a paged list shows, derived from its controller. */
 export type PagingStatus =
@@ -134,7 +135,7 @@ export class PagingController<K, T> extends ChangeNotifier {
  * Runs one page request of `controller`: asks `fetcher` for the page of `pageKey`, then appends
  * it with the key `nextPageKeyOf` gives (none: the last page) or records the error. A fetcher that
  * throws (a reply that does not fit its records) fails the page. A reply for a listing that a
- * refresh has replaced is discarded.
+ * refresh has replaced, or to a request made before a sign-out, is discarded.
  */
 export async function fetchPageInto<K, T, P extends { data: readonly T[] }>(
   controller: PagingController<K, T>,
@@ -145,6 +146,7 @@ export async function fetchPageInto<K, T, P extends { data: readonly T[] }>(
   nextPageKeyOf: (pageKey: K | undefined, page: P) => K | undefined,
 ): Promise<void> {
   const generation = controller.generation;
+  const session = currentSession();
   let outcome: { kind: 'success'; data: P } | { kind: 'error'; message: string };
   try {
     outcome = await fetcher(pageKey);
@@ -154,7 +156,8 @@ export async function fetchPageInto<K, T, P extends { data: readonly T[] }>(
       message: failure instanceof globalThis.Error ? failure.message : '',
     };
   }
-  if (controller.isDisposed) return;
+  // A page asked for before a sign-out is the driver before's, whoever shows the list now.
+  if (controller.isDisposed || !session.isCurrent) return;
   if (outcome.kind === 'success') {
     controller.appendPage(generation, outcome.data.data, nextPageKeyOf(pageKey, outcome.data));
   } else {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DateTime } from '@/data/models/global/DateTime';
@@ -8,6 +8,7 @@ import { RefreshProvider } from '@/provider/RefreshProvider';
 import { PaginationListView } from '@/ui/app_widgets/PaginationListView';
 
 import { TripProvider, TripsFilter } from './provider/TripProvider';
+import { useToday } from './useToday';
 import { Filter } from './widgets/Filter';
 import { HomeHeader } from './widgets/HomeHeader';
 import { isTripEnabled, TripCard } from './widgets/TripCard';
@@ -89,20 +90,26 @@ function TripList() {
   const tripProvider = useProvider(TripProvider);
   const refreshProvider = useProvider(RefreshProvider);
   const filter = tripProvider.filter;
+  // "Today" turns to the next day at the device's midnight, and the rows follow it.
+  const today = useToday();
   const itemBuilder = useCallback(
     (trip: TripsData) =>
-      isShownUnder(filter, trip) ? (
+      isShownUnder(filter, trip, today) ? (
         <TripCard trip={trip} enabled={isTripEnabled(trip)} />
       ) : (
         <View style={styles.hidden} />
       ),
-    [filter],
+    [filter, today],
   );
-  const rowShown = useCallback((trip: TripsData) => isShownUnder(filter, trip), [filter]);
+  const rowShown = useCallback(
+    (trip: TripsData) => isShownUnder(filter, trip, today),
+    [filter, today],
+  );
   const mayShowMore = useCallback(
-    (trips: readonly TripsData[]) => laterPagesMayShow(filter, trips),
-    [filter],
+    (trips: readonly TripsData[]) => laterPagesMayShow(filter, trips, today),
+    [filter, today],
   );
+  const rowsRule = useMemo(() => ({ filter, today }), [filter, today]);
   return (
     <PaginationListView<string, TripsData>
       testID="trips-list"
@@ -110,7 +117,7 @@ function TripList() {
       nextPageKeyOf={nextCursorOf}
       itemBuilder={itemBuilder}
       keyOf={keyOfTrip}
-      extraData={filter}
+      extraData={rowsRule}
       rowShown={rowShown}
       laterPagesMayShowRows={mayShowMore}
       scrollDirection="vertical"

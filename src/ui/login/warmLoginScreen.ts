@@ -7,7 +7,7 @@ import { VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { ColoredSafeArea } from '@/ui/app_widgets/ColoredSafeArea';
 import { VeloraForm } from '@/ui/app_widgets/form/FormKey';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import { InspectorLongPress } from '@/ui/app_widgets/inspector/InspectorLongPress';
+import { InspectorLongPress } from '@/ui/app_widgets/inspector';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { VeloraTextField } from '@/ui/app_widgets/VeloraTextField';
 import { warmModules } from '@/utlis/warmModules';

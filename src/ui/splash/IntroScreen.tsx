@@ -7,7 +7,7 @@ import { locator } from '@/di/locator';
 import { HttpClientToken } from '@/di/tokens';
 import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
-import { httpInspectorSlot } from '@/ui/app_widgets/inspector/HttpInspector';
+import { attachHttpInspector } from '@/ui/app_widgets/inspector';
 import { startAppShell } from '@/utlis/platform/appShell';
 import { applyStatusBarColor, hideLaunchScreen } from '@/utlis/platform/presentation';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
@@ -44,7 +44,7 @@ export class _IntroScreenState {
   initState(): void {
     // Outside production, every request from now on is also recorded by the HTTP inspector.
     if (!locator.get(Environment).isProduction) {
-      httpInspectorSlot.obtain().attachTo(locator.get(HttpClientToken));
+      attachHttpInspector(locator.get(HttpClientToken));
     }
     applyStatusBarColor('transparent');
     this._controller = new AnimationController();

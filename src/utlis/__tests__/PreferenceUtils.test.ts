@@ -6,14 +6,22 @@ import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 // The Keychain / Keystore: a map standing in for the native module, which Jest does not have.
 const mockSecureStore = new Map<string, string>();
 const mockSecureStoreOptions: unknown[] = [];
+/** Makes the secure store's next read or deletion fail, as a locked or broken Keystore does. */
+const mockSecureStoreFails = { read: false, remove: false };
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-  getItemAsync: async (key: string) => mockSecureStore.get(key) ?? null,
+  getItemAsync: async (key: string) => {
+    if (mockSecureStoreFails.read) throw new Error('keystore unreadable');
+    return mockSecureStore.get(key) ?? null;
+  },
   setItemAsync: async (key: string, value: string, options: unknown) => {
     mockSecureStoreOptions.push(options);
     mockSecureStore.set(key, value);
   },
-  deleteItemAsync: async (key: string) => void mockSecureStore.delete(key),
+  deleteItemAsync: async (key: string) => {
+    if (mockSecureStoreFails.remove) throw new Error('keystore locked');
+    mockSecureStore.delete(key);
+  },
 }));
 
 describe('PreferenceUtils', () => {
@@ -69,11 +77,41 @@ describe('PreferenceUtils', () => {
     expect(backend.values.size).toBe(0);
   });
 
-  it('clear reports false when storage refuses, and memory is empty all the same', async () => {
+  it('clear reports false when storage refuses, and keeps memory and storage as they were', async () => {
     await PreferenceUtils.setBool('isLogged', true);
+    await PreferenceUtils.setString('token', 'abc');
     backend.failWrites = true;
     expect(await PreferenceUtils.clear()).toBe(false);
+    expect(PreferenceUtils.getBool('isLogged')).toBe(true);
+    expect(PreferenceUtils.getString('token')).toBe('abc');
+    expect([...backend.values.keys()].sort()).toEqual(['isLogged', 'token']);
+  });
+
+  it('clear empties memory only once storage is done', async () => {
+    await PreferenceUtils.setBool('isLogged', true);
+    let release!: () => void;
+    const removing = new Promise<void>((resolve) => (release = resolve));
+    const remove = backend.remove.bind(backend);
+    jest.spyOn(backend, 'remove').mockImplementation(async (keys) => {
+      await removing;
+      await remove(keys);
+    });
+    const clearing = PreferenceUtils.clear();
+    await Promise.resolve();
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(true);
+    release();
+    expect(await clearing).toBe(true);
     expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+  });
+
+  it('opens empty, signed out, when the stored values cannot be read', async () => {
+    backend.values.set('isLogged', 'true');
+    jest.spyOn(backend, 'load').mockRejectedValueOnce(new Error('storage unreadable'));
+    await PreferenceUtils.init(backend);
+    expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+    // The store works for the next sign-in.
+    expect(await PreferenceUtils.setString('token', 'new')).toBe(true);
+    expect(backend.values.get('token')).toBe(JSON.stringify('new'));
   });
 
   it('ignores a stored value that is not readable', async () => {
@@ -101,5 +139,35 @@ describe('the device store', () => {
     await PreferenceUtils.clear();
     expect(mockSecureStore.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('a secure store that cannot be read opens signed out', async () => {
+    await PreferenceUtils.init();
+    await PreferenceUtils.setBool('isLogged', true);
+    await PreferenceUtils.setString('token', 'bearer-secret');
+    mockSecureStoreFails.read = true;
+    try {
+      await PreferenceUtils.init();
+      expect(PreferenceUtils.containsKey('isLogged')).toBe(false);
+    } finally {
+      mockSecureStoreFails.read = false;
+      await PreferenceUtils.clear();
+    }
+  });
+
+  it('a clear-up that the secure store refuses keeps the flag, so no token outlives it', async () => {
+    await PreferenceUtils.init();
+    await PreferenceUtils.setBool('isLogged', true);
+    await PreferenceUtils.setString('token', 'bearer-secret');
+    mockSecureStoreFails.remove = true;
+    try {
+      expect(await PreferenceUtils.clear()).toBe(false);
+      expect(await AsyncStorage.getItem('velora.isLogged')).toBe('true');
+      expect(PreferenceUtils.getString('token')).toBe('bearer-secret');
+    } finally {
+      mockSecureStoreFails.remove = false;
+    }
+    expect(await PreferenceUtils.clear()).toBe(true);
+    expect(mockSecureStore.size).toBe(0);
   });
 });

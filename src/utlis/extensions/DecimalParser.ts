@@ -1,24 +1,10 @@
+import { asciiDigits } from './asciiDigits';
+
 /** A plain decimal: digits with an optional fraction after a point (no sign, exponent or letters). */
 const PLAIN_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
 
-/** The digits an Arabic keyboard types (Arabic-Indic, and the extended forms), and full-width ones. */
-const OTHER_DIGITS = /[\u0660-\u0669\u06F0-\u06F9\uFF10-\uFF19]/g;
 /** The Arabic decimal separator "٫". */
 const ARABIC_DECIMAL_SEPARATOR = /\u066B/g;
-/**
- * Invisible direction marks an Arabic keyboard or a pasted text puts around digits: LRM, RLM, the
- * Arabic letter mark, the embeddings and overrides, and the isolates.
- */
-const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
-
-/** The first code point of each digit block, by the block's last one. */
-const DIGIT_ZEROS = [0x0660, 0x06f0, 0xff10];
-
-function asciiDigit(digit: string): string {
-  const code = digit.charCodeAt(0);
-  const zero = DIGIT_ZEROS.filter((first) => code >= first).pop() ?? 0x30;
-  return String(code - zero);
-}
 
 /** An amount as its digits: no leading zeros of the whole part, no trailing zeros of the fraction. */
 function canonical(plain: string): string {
@@ -42,11 +28,7 @@ export const DecimalParser = {
    */
   normalise(text: string | null | undefined): string | undefined {
     if (text == null) return undefined;
-    const ascii = text
-      .replace(DIRECTION_MARKS, '')
-      .trim()
-      .replace(OTHER_DIGITS, asciiDigit)
-      .replace(ARABIC_DECIMAL_SEPARATOR, '.');
+    const ascii = asciiDigits(text).replace(ARABIC_DECIMAL_SEPARATOR, '.');
     if (!PLAIN_DECIMAL.test(ascii)) return undefined;
     return ascii.endsWith('.') ? ascii.slice(0, -1) : ascii;
   },

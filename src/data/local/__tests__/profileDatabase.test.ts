@@ -187,10 +187,21 @@ describe('ProfileDao', () => {
     expect(await database.profileDao.getProfileData()).toBeUndefined();
   });
 
+  it("saving another driver's profile leaves that one row", async () => {
+    const { database } = await open();
+    inspect((db) => db.exec("insert into ProfileDataEntity values (7, 'a', 'b', 'c', 't', null)"));
+    await database.profileDao.saveProfile(entity({ id: 1 }));
+    await database.profileDao.saveProfile(entity({ id: 2, firstName: 'سارة' }));
+    expect(
+      inspect((db) => db.prepare('select id, firstName from ProfileDataEntity').all()),
+    ).toEqual([{ id: 2, firstName: 'سارة' }]);
+    expect(await LocalStore.getProfile()).toEqual(expect.objectContaining({ id: 2 }));
+  });
+
   it('fails when the table holds two rows, saying so', async () => {
     const { database } = await open();
     await database.profileDao.saveProfile(entity({ id: 1 }));
-    await database.profileDao.saveProfile(entity({ id: 2 }));
+    inspect((db) => db.exec("insert into ProfileDataEntity values (2, 'a', 'b', 'c', 't', null)"));
     await expect(database.profileDao.getProfileData()).rejects.toThrow('more than one row');
     await expect(LocalStore.getProfile()).rejects.toThrow('more than one row');
   });

@@ -3,7 +3,7 @@
  * screens test for `Success` or `Error`. (`Error` here is the outcome, not the JavaScript error;
  * modules that import it write `globalThis.Error` for the latter.)
  */
-import { isAxiosError } from 'axios';
+import { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 
 import { debugLog } from '@/utlis/debugLog';
@@ -19,6 +19,8 @@ export const SERVER_ERROR_MESSAGE = 'حدث خطأ في الخادم يرجي ا
  * the connection is up, and the back-end may still make it.
  */
 export const NO_ANSWER_MESSAGE = 'لم يصل رد الخادم بعد، وقد يكون التغيير قد تم';
+/** A 429 without a text of the back-end's own. */
+export const TOO_MANY_REQUESTS_MESSAGE = 'محاولات كثيرة، يرجى المحاولة لاحقاً';
 
 export class Success<T> {
   readonly kind = 'success' as const;
@@ -52,12 +54,26 @@ export class Error<T = never> {
         return new Error<T>('');
       case 'response':
       case 'other':
-        return new Error<T>(Error._handleError(error.response?.status, error.response?.data));
+        return new Error<T>(
+          Error._handleError(
+            error.response?.status,
+            error.response?.data,
+            headerText(error.response?.headers, 'retry-after'),
+          ),
+        );
     }
   }
 
-  /** The message for an HTTP status (or none) and a decoded reply body. */
-  static _handleError(status: unknown, body: unknown): string {
+  /**
+   * The message for an HTTP status (or none) and a decoded reply body; for a 429 without a text of
+   * its own, the wait that the reply's "Retry-After" gives (`now` is the device's clock).
+   */
+  static _handleError(
+    status: unknown,
+    body: unknown,
+    retryAfter?: string,
+    now: number = Date.now(),
+  ): string {
     debugLog(`Handle error for response code: ${String(status)}, and response : ${describe(body)}`);
     if (typeof status !== 'number' || !Number.isInteger(status)) return SOMETHING_WENT_WRONG;
     const serverText =
@@ -68,6 +84,8 @@ export class Error<T = never> {
       case 404:
       case 422:
         return serverText ?? SOMETHING_WENT_WRONG;
+      case 429:
+        return serverText ?? tooManyRequestsMessage(retryAfter, now);
       case 500:
         return serverText ?? SERVER_ERROR_MESSAGE;
       default:
@@ -166,6 +184,40 @@ export function requestErrorKind(error: AxiosError): RequestErrorKind {
 
 export function isRequestError(error: unknown): error is AxiosError {
   return isAxiosError(error);
+}
+
+/** A reply header as text, whatever form the client keeps its headers in. */
+function headerText(headers: unknown, name: string): string | undefined {
+  if (!isJsonObject(headers) && !(headers instanceof AxiosHeaders)) return undefined;
+  const value = AxiosHeaders.from(headers as Record<string, string>).get(name);
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The whole minutes to wait that a "Retry-After" value gives (seconds, or an HTTP date), rounded
+ * up; undefined when it gives no wait.
+ */
+export function retryAfterMinutes(retryAfter: string | undefined, now: number): number | undefined {
+  const text = retryAfter?.trim();
+  if (!text) return undefined;
+  const waitMs = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - now;
+  if (!Number.isFinite(waitMs) || waitMs <= 0) return undefined;
+  return Math.ceil(waitMs / 60000);
+}
+
+/** "دقيقة واحدة", "دقيقتين", "3 دقائق" … "10 دقائق", "11 دقيقة" and on. */
+function minutesText(minutes: number): string {
+  if (minutes === 1) return 'دقيقة واحدة';
+  if (minutes === 2) return 'دقيقتين';
+  if (minutes <= 10) return `${minutes} دقائق`;
+  return `${minutes} دقيقة`;
+}
+
+/** Try again later; after the wait, in minutes, when "Retry-After" gives one. */
+function tooManyRequestsMessage(retryAfter: string | undefined, now: number): string {
+  const minutes = retryAfterMinutes(retryAfter, now);
+  if (minutes === undefined) return TOO_MANY_REQUESTS_MESSAGE;
+  return `محاولات كثيرة، يرجى المحاولة بعد ${minutesText(minutes)}`;
 }
 
 function describe(body: unknown): string {

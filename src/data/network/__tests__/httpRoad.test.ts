@@ -66,6 +66,37 @@ describe('error statuses become the driver-facing message', () => {
     expect(messageOf(response)).toBe(expected);
   });
 
+  it.each([
+    [
+      { message: 'محاولات تسجيل دخول كثيرة، يرجى المحاولة لاحقاً' },
+      '480',
+      'محاولات تسجيل دخول كثيرة، يرجى المحاولة لاحقاً',
+    ],
+    [{}, '480', 'محاولات كثيرة، يرجى المحاولة بعد 8 دقائق'],
+    [{ message: 42 }, '61', 'محاولات كثيرة، يرجى المحاولة بعد دقيقتين'],
+    ['', '60', 'محاولات كثيرة، يرجى المحاولة بعد دقيقة واحدة'],
+    [{}, '1', 'محاولات كثيرة، يرجى المحاولة بعد دقيقة واحدة'],
+    [{}, '900', 'محاولات كثيرة، يرجى المحاولة بعد 15 دقيقة'],
+    [{}, undefined, 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
+    [{}, '0', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
+    [{}, 'soon', 'محاولات كثيرة، يرجى المحاولة لاحقاً'],
+  ])('a 429 with body %j and Retry-After %s gives %s', async (body, retryAfter, expected) => {
+    server.handle((_, res) => {
+      if (retryAfter !== undefined) res.setHeader('Retry-After', retryAfter);
+      reply(res, 429, body);
+    });
+    expect(messageOf(await repository.post('login', {}))).toBe(expected);
+  });
+
+  it('a 429 whose Retry-After is a date waits until then, in whole minutes rounded up', () => {
+    const now = Date.parse('2024-03-02T10:00:00Z');
+    const message = (retryAfter: string) => Error._handleError(429, {}, retryAfter, now);
+    expect(message('Sat, 02 Mar 2024 10:04:01 GMT')).toBe(
+      'محاولات كثيرة، يرجى المحاولة بعد 5 دقائق',
+    );
+    expect(message('Sat, 02 Mar 2024 09:59:00 GMT')).toBe('محاولات كثيرة، يرجى المحاولة لاحقاً');
+  });
+
   it('a 201 reply is a success', async () => {
     server.handle((_, res) => reply(res, 201, { ok: true }));
     const response = await repository.post('trips/7/finish', {});

@@ -42,14 +42,14 @@ beforeEach(async () => {
   await setUpClientState(ConnectionKind.wifi);
 });
 
-/** A driver that only records the parameters of what is stored (the database has its own tests). */
+/** A driver that only records the parameters of the rows written (the database has its own tests). */
 const recordingDriver: SqlDriver = {
   databaseDirectory: '',
   open: async () => undefined,
   exec: async () => undefined,
-  run: async (_sql, params = []) => {
+  run: async (sql, params = []) => {
     if (failSaves) throw new globalThis.Error('disk full');
-    saved.push([...params]);
+    if (sql.startsWith('INSERT')) saved.push([...params]);
   },
   all: async () => [],
   getUserVersion: async () => 1,
@@ -406,9 +406,17 @@ describe('AuthRepository.login', () => {
     expect(saved).toEqual([]);
   });
 
-  it('fails when the profile cannot be stored', async () => {
+  it('signs in when the profile cannot be stored, with the failure in the development log', async () => {
     server.handle((_, res) => reply(res, 200, loginJson()));
     failSaves = true;
-    await expect(repositories().auth.login('1', '2')).rejects.toThrow('disk full');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const response = await repositories().auth.login('1', '2');
+      expect(response.data!.data!.first_name).toBe('أحمد');
+      expect(response.error).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    } finally {
+      log.mockRestore();
+    }
   });
 });

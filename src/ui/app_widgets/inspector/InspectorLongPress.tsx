@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useListen } from '@/provider/ChangeNotifier';
 
 import { httpInspectorSlot } from './HttpInspector';
+import { PlainPicture } from './PlainPicture';
 
 /**
  * Where the HTTP inspector opens from: a long press on a picture that is no control (the login
@@ -19,13 +20,7 @@ export function InspectorLongPress({
   children: ReactNode;
 }) {
   const inspector = useListen(httpInspectorSlot).inspector;
-  if (!inspector) {
-    return (
-      <View style={style} pointerEvents="none">
-        {children}
-      </View>
-    );
-  }
+  if (!inspector) return <PlainPicture style={style}>{children}</PlainPicture>;
   return (
     <Pressable
       testID="http-inspector-trigger"

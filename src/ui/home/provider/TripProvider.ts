@@ -5,6 +5,7 @@ import { TripsRepo } from '@/data/repository/TripsRepo';
 import { locator } from '@/di/locator';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import type { SessionHolder } from '@/provider/ProviderScope';
+import { currentSession } from '@/provider/sessionMark';
 
 /** Which loaded trips the home list shows; never sent to the server. */
 export class TripsFilter {
@@ -27,11 +28,15 @@ export class TripProvider extends ChangeNotifier implements SessionHolder {
   /** The driver's trips count as shown: "-" until a page has arrived. */
   tripsCount = '-';
 
-  /** Fetches one page (no cursor: the first); a page that arrives updates the count and notifies. */
+  /**
+   * Fetches one page (no cursor: the first); a page that arrives updates the count and notifies,
+   * unless it was asked for before a sign-out: that is the driver before's.
+   */
   getTrips = async (cursor?: string): Promise<Result<TripsResponse>> => {
+    const session = currentSession();
     const response = await this.tripsRepo.getTrips(cursor);
     const result = response.toResult();
-    if (!(result instanceof Success)) return result;
+    if (!(result instanceof Success) || !session.isCurrent) return result;
     this.tripsCount = String(result.data.trips_count ?? 0);
     this.notifyListeners();
     return result;

@@ -6,7 +6,7 @@ import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
-import { InspectorLongPress } from '@/ui/app_widgets/inspector/InspectorLongPress';
+import { InspectorLongPress } from '@/ui/app_widgets/inspector';
 import { OneLineText } from '@/ui/app_widgets/OneLineText';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';

@@ -5,7 +5,12 @@ import { LocalStore } from '@/data/local/LocalStore';
 import { navigatorKey } from '@/navigation/AppNavigator';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
-import { renderDriverApp, setUpDriverApp, currentRouteName } from '@/testing/driverApp';
+import {
+  currentRouteName,
+  layOutMainPages,
+  renderDriverApp,
+  setUpDriverApp,
+} from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import type { InProcessReply, InProcessRequest } from '@/testing/inProcessHttp';
 import { hostParent, layOut, moveKeyboard } from '@/testing/keyboard';
@@ -90,13 +95,25 @@ describe('the login screen', () => {
   });
 
   it.each([
-    ['a password of one space', '01000000000', ' '],
-    ['a phone number with spaces around it', ' 0100 000 ', 'secret'],
-  ])('sends %s exactly as typed', async (_, phone, password) => {
-    await signIn(phone, password);
+    ['a password of one space, as typed', '01000000000', '01000000000', ' '],
+    ['a password with spaces and Arabic digits, as typed', '0100', '0100', ' ١٢ ab '],
+    ['a phone number pasted with a trailing space, trimmed', '0500000001 ', '0500000001', 's'],
+    ['a phone number with spaces around it, trimmed', ' 0100 000 ', '0100 000', 'secret'],
+    ['a phone number in Arabic-Indic digits, in ASCII', '٠٥٠٠٠٠٠٠٠١', '0500000001', 'secret'],
+    ['a phone number in extended Arabic-Indic digits', '۰۵۰۰۰۰۰۰۰۱', '0500000001', 'secret'],
+    [
+      'a phone number in mixed digits with direction marks',
+      '\u200F٠٥00۰00001\u200E',
+      '0500000001',
+      's',
+    ],
+  ])('sends %s', async (_, typed, sent, password) => {
+    await signIn(typed, password);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
-    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({ phone_number: phone, password });
+    expect(JSON.parse(loginRequests()[0]!.body!)).toEqual({ phone_number: sent, password });
     expect(screen.queryByText('حقل مطلوب')).toBeNull();
+    // The field keeps the text as the driver typed it.
+    expect(readProvider(AuthenticationProvider).phoneController.text).toBe(typed);
   });
 
   it('on success stores the flag and the token, keeps the profile and opens the main screen', async () => {
@@ -118,6 +135,38 @@ describe('the login screen', () => {
     expect(stored?.first_name).toBe(profileJson().first_name);
     expect(notified).toBe(1);
   });
+
+  it.each([
+    ['the first statement of storing it', 'DELETE FROM `ProfileDataEntity`', 'not stored'],
+    ['writing the row', 'INSERT OR REPLACE INTO `ProfileDataEntity`', 'not stored'],
+    ["the main screen's read of it", 'select * from ProfileDataEntity', 'not read'],
+  ])(
+    'signs in when %s fails: flag then token stored, greeting from the reply, failure logged',
+    async (_, failing, logged) => {
+      app.driver.failOn = failing;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const writes: string[] = [];
+      const write = app.preferences.write.bind(app.preferences);
+      jest.spyOn(app.preferences, 'write').mockImplementation((key, value) => {
+        writes.push(key);
+        return write(key, value);
+      });
+      try {
+        await signIn('01000000000', 'secret');
+        await waitFor(() => expect(currentRouteName()).toBe('main'));
+        expect(writes).toEqual([PreferenceKeys.isLogged, PreferenceKeys.token]);
+        expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe(profileJson().token);
+        // The main screen's read of the stored profile finds none (or fails) and keeps the reply's.
+        layOutMainPages();
+        await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(logged)));
+        layOutMainPages();
+        expect(await screen.findByText(`/ ${profileJson().first_name}`)).toBeTruthy();
+        expect(readProvider(AuthenticationProvider).profile?.id).toBe(profileJson().id);
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['whose "data" is null', loginJson({ data: null }), 'هناك خطأ ما'],

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
-import { InspectorLongPress } from '@/ui/app_widgets/inspector/InspectorLongPress';
+import { InspectorLongPress } from '@/ui/app_widgets/inspector';
 
 import { AppBarShape } from './AppBarShape';
 

@@ -22,7 +22,7 @@ import { TripProvider, TripsFilter } from '@/ui/home/provider/TripProvider';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
-import { SIGN_OUT_QUESTION } from '../widgets/SignOutDialog';
+import { SIGN_OUT_FAILED, SIGN_OUT_QUESTION } from '../widgets/SignOutDialog';
 
 // The platform's back action, driven by hand: as on the devices, the newest subscriber takes it.
 jest.mock('@/utlis/platform/backAction', () => {
@@ -167,6 +167,7 @@ describe('signing out', () => {
       fail: () => {
         app.preferences.failWrites = true;
       },
+      // The profile table is emptied first; the preferences are kept whole.
       profileLeft: false,
     },
     {
@@ -174,18 +175,39 @@ describe('signing out', () => {
       fail: () => {
         app.driver.failOn = 'delete from ProfileDataEntity';
       },
+      // The preferences are not touched once the first step failed.
       profileLeft: true,
     },
-  ])('keeps the dialog open when $failing reports false', async ({ fail, profileLeft }) => {
-    fail();
+  ])(
+    'keeps the driver signed in, on disk and in memory, with a toast, when $failing fails',
+    async ({ fail, profileLeft }) => {
+      fail();
+      const before = new Map(app.preferences.values);
+      await confirm();
+      expect(await screen.findByText(SIGN_OUT_FAILED)).toBeTruthy();
+      expect(dialogShown()).toBe(true);
+      expect(currentRouteName()).toBe('main');
+      expect((await LocalStore.getProfile()) !== undefined).toBe(profileLeft);
+      // On disk: the flag and the token are still there, so a restart opens the main screen.
+      expect(app.preferences.values).toEqual(before);
+      // In memory: requests still carry the token, the position upload goes on.
+      expect(PreferenceUtils.getBool(PreferenceKeys.isLogged)).toBe(true);
+      expect(PreferenceUtils.getString(PreferenceKeys.token)).toBe('token-abc');
+      expect(LocationService.locationSubscription).toBeDefined();
+      // The driver is still signed in on screen: nothing of the session was cleared.
+      await waitFor(() => expect(readProvider(TripProvider).tripsCount).toBe('7'));
+      expect(readProvider(AuthenticationProvider).profile).toBeDefined();
+    },
+  );
+
+  it('signs out on a second "موافق" once the failing step works again', async () => {
+    app.preferences.failWrites = true;
     await confirm();
-    expect(dialogShown()).toBe(true);
-    expect(currentRouteName()).toBe('main');
-    // The database is cleaned whatever clearing the preferences reported.
-    expect((await LocalStore.getProfile()) !== undefined).toBe(profileLeft);
-    expect(LocationService.locationSubscription).toBeDefined();
-    // The driver is still signed in on screen: nothing of the session was cleared.
-    await waitFor(() => expect(readProvider(TripProvider).tripsCount).toBe('7'));
-    expect(readProvider(AuthenticationProvider).profile).toBeDefined();
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeTruthy();
+    app.preferences.failWrites = false;
+    await confirm();
+    await waitFor(() => expect(currentRouteName()).toBe('login'));
+    expect(app.preferences.values.size).toBe(0);
+    expect(PreferenceUtils.containsKey(PreferenceKeys.isLogged)).toBe(false);
   });
 });

@@ -61,6 +61,25 @@ describe('a session the back-end no longer accepts', () => {
     },
   );
 
+  it('a refusal whose sign-out cannot empty the storage still ends the session in this run', async () => {
+    refused = 'trips';
+    app = await setUpDriverApp(route);
+    await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
+    await PreferenceUtils.setString(PreferenceKeys.token, 'old-token');
+    await LocalStore._appDatabase!.profileDao.saveProfile(
+      ProfileExtension.toEntity(ProfileData.fromJson(profileJson())),
+    );
+    app.driver.failOn = 'delete from ProfileDataEntity';
+    renderDriverApp({ name: 'main' });
+    layOutMainPages();
+    expect(await screen.findByText(ENDED)).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['login']));
+    expect(readProvider(AuthenticationProvider).profile).toBeUndefined();
+    expect(LocationService.locationSubscription).toBeUndefined();
+    // The disk keeps what it could not let go of; the next sign-in writes over it.
+    expect(await LocalStore.getProfile()).toBeDefined();
+  });
+
   it('a 401 from the login itself is a wrong password, not an ended session', async () => {
     refused = 'login';
     app = await setUpDriverApp(route);

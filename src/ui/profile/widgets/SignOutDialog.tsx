@@ -7,9 +7,12 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
+import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
 
 export const SIGN_OUT_QUESTION = 'هل أنت متأكد من أنك تريد تسجيل الخروج';
+/** A sign-out whose storage step failed: the driver is still signed in. */
+export const SIGN_OUT_FAILED = 'تعذر تسجيل الخروج، حاول مجددًا';
 
 export { signOut, type SignOutSteps } from '@/provider/session';
 
@@ -23,7 +26,8 @@ export interface SignOutDialogProps {
 
 /**
  * The sign-out confirmation. A tap outside it does not close it; "إلغاء" closes it and changes
- * nothing; "موافق" signs out, and the dialog stays open when a step reported false.
+ * nothing; "موافق" signs out, and when a step reported false the dialog stays open and a toast
+ * says the driver is still signed in.
  */
 export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOutDialogProps) {
   const running = useRef(false);
@@ -41,6 +45,7 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
     setBusy(true);
     try {
       if (await signOut(steps)) onSignedOut();
+      else ShowToast.showToast(SIGN_OUT_FAILED);
     } finally {
       running.current = false;
       setBusy(false);

@@ -36,11 +36,12 @@ export function createPreferencesBackend(secretKeys: readonly string[]): Prefere
       if (isSecret(key)) await SecureStore.setItemAsync(PREFIX + key, value, SECRET_OPTIONS);
       else await AsyncStorage.setItem(PREFIX + key, value);
     },
+    // The secrets go first: a removal that fails half-way leaves no token behind a removed flag.
     async remove(keys) {
+      for (const key of keys.filter(isSecret)) await SecureStore.deleteItemAsync(PREFIX + key);
       await AsyncStorage.multiRemove(
         keys.filter((key) => !isSecret(key)).map((key) => PREFIX + key),
       );
-      for (const key of keys.filter(isSecret)) await SecureStore.deleteItemAsync(PREFIX + key);
     },
   };
 }

@@ -1,14 +1,20 @@
 /**
- * Unit and component tests, once per platform they concern (Jest projects on jest-expo's platform
+ * Unit and component tests, each in the projects it needs (Jest projects on jest-expo's platform
  * presets). Browser flows live in e2e/ and run under node's test runner.
  *
  * Which project runs a test file follows from where it is and how it is named:
- * - `src/**\/__tests__/**\/*.test.ts(x)`: Android and iOS, each resolving the app's modules as its
- *   platform's bundler does (`.android` / `.ios`, then `.native`, then the plain file), with
- *   `Platform.OS` that platform's;
+ * - `src/**\/__tests__/**\/*.test.ts(x)`: a test that reaches React Native (renders a component,
+ *   reads `Platform`, imports a platform seam or a native module): Android and iOS, each resolving
+ *   the app's modules as its platform's bundler does (`.android` / `.ios`, then `.native`, then
+ *   the plain file), with `Platform.OS` that platform's;
+ * - `src/**\/__tests__/**\/*.node.test.ts`: every other app test (records, parsers, the HTTP
+ *   client, repositories over a loopback server, holders, the database, build checks): once, under
+ *   Node. `src/__tests__/testProjects.node.test.ts` reads each test's imports and fails for a
+ *   test named the other way;
  * - `*.android.test.ts(x)` / `*.ios.test.ts(x)`: that platform only;
  * - `*.web.test.ts(x)`: the web (jsdom and react-native-web, `.web` files first);
- * - `server/**` and `tools/**`: Node (the development back-end and the tools have no platform).
+ * - `server/**`, `tools/**` and `scripts/**`: Node (the development back-end and the tools have no
+ *   platform).
  */
 
 // The device clock of every test process is UTC; tests of other zones start a process of their
@@ -65,7 +71,7 @@ const projects = [
       '<rootDir>/server/**/__tests__/**/*.test.ts',
       '<rootDir>/tools/**/__tests__/**/*.test.ts',
       '<rootDir>/scripts/**/__tests__/**/*.test.ts',
-      '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+      '<rootDir>/src/**/__tests__/**/*.node.test.ts?(x)',
     ],
   }),
 ];

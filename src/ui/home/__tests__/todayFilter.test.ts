@@ -10,7 +10,7 @@ const trip = (startsAt: string) => TripsData.fromJson(tripsDataJson({ starts_at:
 describe('the "today" rule', () => {
   it.each([
     // The day of a zoned "starts_at" is its day on the device's clock (UTC under test; other
-    // zones in DateTimeParserZones.test.ts); a text without a zone keeps its own day.
+    // zones in DateTimeParserZones.node.test.ts); a text without a zone keeps its own day.
     [
       'a UTC start late on the device’s day',
       '2024-03-02T23:30:00Z',

@@ -323,7 +323,7 @@ export class LocationService {
     const accepted = positionOf(LocationService.lastLocation);
     if (accepted?.latitude !== now.latitude || accepted.longitude !== now.longitude) {
       const upload = await LocationService._upload(now);
-      if (upload.kind === 'error') return new Error(upload.message);
+      if (upload instanceof Error) return new Error(upload.message);
     }
     const driver = mapCoordinate(now.latitude, now.longitude);
     const point = mapCoordinate(latitude, longitude);

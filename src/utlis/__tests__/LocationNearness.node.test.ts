@@ -364,10 +364,10 @@ describe('openMap', () => {
 
   it.each(cases[Platform.OS as 'android' | 'ios'])(
     `on ${Platform.OS} for 30, 31 when %s`,
-    async (_, accepts, installed, opened, answer) => {
+    async (_, accepts, installed, opened, expected) => {
       const launcher = new RecordingUrlLauncher(accepts, () => installed);
       LocationService.urlLauncher = launcher;
-      expect(await LocationService.openMap(30, 31)).toBe(answer);
+      expect(await LocationService.openMap(30, 31)).toBe(expected);
       expect(launcher.opened).toEqual(opened);
       // Only an app that may be missing is asked about, and only by its scheme.
       expect(launcher.asked).toEqual(Platform.OS === 'ios' ? ['comgooglemaps://'] : []);

@@ -261,7 +261,7 @@ describe('after a failed upload', () => {
     await LocationService.init();
     await uploaded(1);
     const held: ServerResponse[] = [];
-    server.handle((_, res) => held.push(res));
+    server.handle((_request, res) => held.push(res));
     location.emit({ latitude: 29, longitude: 30 });
     for (let i = 0; i < 400 && held.length < 1; i++) await new Promise((r) => setTimeout(r, 5));
     LocationService.stop();
@@ -269,7 +269,7 @@ describe('after a failed upload', () => {
     reply(held[0]!, status, body);
     await new Promise((r) => setTimeout(r, 30));
     expect(LocationService.lastLocation).toBeUndefined();
-    server.handle((_, res) => reply(res, 200, { success: true, message: 'تم', data: null }));
+    server.handle((_request, res) => reply(res, 200, { success: true, message: 'تم', data: null }));
     await LocationService.init();
     expect(location.settingsChanges.at(-1)).toEqual(FILTERED);
     await uploaded(3);

@@ -67,8 +67,8 @@ async function page(event) {
     const preloaded = await event.preloadResponse;
     return preloaded ?? (await fetch(event.request));
   } catch (error) {
-    const kept = await (await caches.open(CACHE)).match(INDEX, { ignoreVary: true });
-    if (kept) return kept;
+    const cachedPage = await (await caches.open(CACHE)).match(INDEX, { ignoreVary: true });
+    if (cachedPage) return cachedPage;
     throw error;
   }
 }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { runningPlatform } from '@/utlis/platform/runningPlatform';
 
 import type { MapWidgetProps } from './MapWidgetProps';
 import { altitudeForZoom, buildMarkers, initialCamera } from './markers';
@@ -9,7 +11,7 @@ import { altitudeForZoom, buildMarkers, initialCamera } from './markers';
  * Android draws the map with Google Maps (the build carries its key); iOS with Apple Maps, the
  * platform's own map, which needs neither a key nor the Google Maps SDK in the app.
  */
-const MAP_PROVIDER = Platform.OS === 'android' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
+const MAP_PROVIDER = runningPlatform() === 'android' ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
 
 /**
  * Android and iOS: the map view with one default marker per point (titled with the point's

@@ -63,6 +63,21 @@ const wholePackageImports = [
   { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/ar'." },
 ];
 
+/**
+ * Forms the app's own code does not write (tests and test support may look across). The rule takes
+ * one list, so every form is here.
+ */
+const appSyntax = [
+  {
+    // `this._x`, and `Class._x` inside a class body, are the class's own; zod's `_zod` is its
+    // public way in to a schema's definition.
+    selector:
+      "MemberExpression[property.name=/^_(?!zod$)/][object.type!='ThisExpression'][object.type!='Identifier'], MemberExpression[property.name=/^_/][object.type='Identifier']:not(ClassBody MemberExpression)",
+    message:
+      "A member named with an underscore is its class's own: give the callers a public member.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -151,6 +166,7 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-syntax': ['error', ...appSyntax],
     },
   },
   {

@@ -14,7 +14,7 @@ export class StartupState extends ChangeNotifier {
   readonly completedSteps = new Set<StartupStep>();
 
   /** @internal */
-  _begin(): void {
+  begin(): void {
     if (this.status === 'starting') return;
     this.status = 'starting';
     this.failedStep = undefined;
@@ -23,7 +23,7 @@ export class StartupState extends ChangeNotifier {
   }
 
   /** @internal */
-  _finish(step?: StartupStep, failure?: unknown): void {
+  finish(step?: StartupStep, failure?: unknown): void {
     this.status = step ? 'failed' : 'ready';
     this.failedStep = step;
     this.failure = failure;
@@ -77,18 +77,18 @@ export async function main(
     ['locator', steps.setupLocator],
     ['preferences', steps.initPreferences],
   ];
-  state._begin();
+  state.begin();
   for (const [step, run] of order) {
     if (state.completedSteps.has(step)) continue;
     try {
       await run();
     } catch (failure) {
       if (__DEV__) console.error(`Start-up stopped at the ${step} step:`, failure);
-      state._finish(step, failure);
+      state.finish(step, failure);
       return;
     }
     state.completedSteps.add(step);
     await pause();
   }
-  state._finish();
+  state.finish();
 }

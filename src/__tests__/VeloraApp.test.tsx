@@ -73,7 +73,7 @@ describe('AppRoot', () => {
     render(<AppRoot />);
     await act(() => warmVeloraApp());
     expect(screen.queryByTestId('intro-screen')).toBeNull();
-    act(() => startupState._finish());
+    act(() => startupState.finish());
     expect(await screen.findByTestId('intro-screen')).toBeTruthy();
   });
 
@@ -82,7 +82,7 @@ describe('AppRoot', () => {
     const load = jest.spyOn(rootModule, 'loadVeloraApp').mockRejectedValueOnce(failure);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<AppRoot />);
-    act(() => startupState._finish());
+    act(() => startupState.finish());
     await act(() => warmVeloraApp());
     expect(load).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('The app could not be loaded:', failure);
@@ -99,16 +99,16 @@ describe('AppRoot', () => {
     const retry = jest.fn();
     render(<AppRoot retry={retry} />);
     expect(screen.queryByTestId('startup-failed')).toBeNull();
-    act(() => startupState._finish('locator', new globalThis.Error('no registry')));
+    act(() => startupState.finish('locator', new globalThis.Error('no registry')));
     await act(() => warmVeloraApp());
     expect(screen.queryByTestId('intro-screen')).toBeNull();
     expect(screen.getByText(STARTUP_FAILED_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
     expect(retry).toHaveBeenCalledTimes(1);
     // Start-up runs again: nothing is shown until it is done, then the app.
-    act(() => startupState._begin());
+    act(() => startupState.begin());
     expect(screen.queryByTestId('startup-failed')).toBeNull();
-    act(() => startupState._finish());
+    act(() => startupState.finish());
     expect(await screen.findByTestId('intro-screen')).toBeTruthy();
   });
 });

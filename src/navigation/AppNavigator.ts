@@ -158,8 +158,6 @@ export const AppNavigator = {
 export const push = AppNavigator.push;
 export const replace = AppNavigator.replace;
 export const resetTo = AppNavigator.resetTo;
-/** The same as `resetTo`. */
-export const navigateAndRemoveAll = AppNavigator.resetTo;
 export const pushPage = AppNavigator.pushPage;
 export const pop = AppNavigator.pop;
 export const popCount = AppNavigator.popCount;

@@ -1,5 +1,5 @@
 import { LocalStore } from '@/data/local/LocalStore';
-import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { resetTo } from '@/navigation/AppNavigator';
 import { LocationService } from '@/utlis/LocationService';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
@@ -46,6 +46,6 @@ export function leaveSession(): void {
   endCurrentSession();
   LocationService.stop();
   LocationService.lastLocation = undefined;
-  navigateAndRemoveAll('login');
+  resetTo('login');
   clearSessionHolders();
 }

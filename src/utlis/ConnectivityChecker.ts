@@ -37,6 +37,21 @@ export class ConnectivityChecker {
     return ConnectivityChecker._instance;
   }
 
+  /** The one instance's stream of connection kinds (`initialize` of `_singleton`). */
+  static initialize(): ConnectionStream {
+    return ConnectivityChecker._singleton.initialize();
+  }
+
+  /** Whether the one instance's last known kind is online. */
+  static get isOnline(): boolean {
+    return ConnectivityChecker._singleton.isOnline;
+  }
+
+  /** The one instance's last reported kind, or undefined before the monitor's first event. */
+  static get reportedKind(): ConnectionKind | undefined {
+    return ConnectivityChecker._singleton.reportedKind;
+  }
+
   /** Replaces the singleton with one on `monitor` (tests, and nothing else). */
   static withMonitor(monitor: ConnectivityMonitor): ConnectivityChecker {
     ConnectivityChecker._instance = new ConnectivityChecker(monitor);

@@ -17,7 +17,7 @@ export abstract class BaseRepository {
    * A 401 is also reported to `SessionEnd`.
    */
   protected async callClient<T>(call: () => Promise<T>): Promise<BaseResponse<T>> {
-    if (!ConnectivityChecker._singleton.isOnline) return BaseResponse.noNetworkConnection<T>();
+    if (!ConnectivityChecker.isOnline) return BaseResponse.noNetworkConnection<T>();
     try {
       return BaseResponse.ofData(await call());
     } catch (error) {

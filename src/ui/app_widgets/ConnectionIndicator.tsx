@@ -37,11 +37,11 @@ export function ChildWidgetBuilder({ flag, child, children }: ChildWidgetBuilder
 }
 
 function subscribeToConnection(onChange: () => void): () => void {
-  return ConnectivityChecker._singleton.initialize().listen(() => onChange());
+  return ConnectivityChecker.initialize().listen(() => onChange());
 }
 
 function reportedKind(): ConnectionKind | undefined {
-  return ConnectivityChecker._singleton.reportedKind;
+  return ConnectivityChecker.reportedKind;
 }
 
 export interface ConnectionIndicatorProps {

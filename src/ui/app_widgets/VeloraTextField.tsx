@@ -75,7 +75,7 @@ export function VeloraTextField({
     [controller],
   );
   const key = useFormKey(formKey);
-  useEffect(() => key?._attach(field), [key, field]);
+  useEffect(() => key?.attach(field), [key, field]);
 
   const _changeVisiblity = () => setObscure((value) => !value);
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Success } from '@/data/models/global/result';
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
-import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { resetTo } from '@/navigation/AppNavigator';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -26,7 +26,7 @@ import { LoginForm } from './widgets/LoginForm';
 export function onSignedIn(result: Success<LoginResponseData>): void {
   void PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
   void PreferenceUtils.setString(PreferenceKeys.token, result.data.data?.token ?? '');
-  navigateAndRemoveAll('main');
+  resetTo('main');
 }
 
 /**

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { HttpClientToken } from '@/di/tokens';
-import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { resetTo } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { attachHttpInspector } from '@/ui/app_widgets/inspector';
 import { startAppShell } from '@/utlis/platform/appShell';
@@ -117,7 +117,7 @@ export function IntroScreen() {
     [],
   );
   useEffect(() => {
-    const started = new _IntroScreenState((route) => navigateAndRemoveAll(route));
+    const started = new _IntroScreenState((route) => resetTo(route));
     started.initState();
     state.current = started;
     early.current?.(started);

@@ -130,7 +130,7 @@ export function AsyncButton<T>({
 
   // The form's last field presses this button with its action key (Enter on the web).
   useEffect(
-    () => formKey?._setPress(() => void _callAsyncGetterFunction()),
+    () => formKey?.setPress(() => void _callAsyncGetterFunction()),
     [formKey, _callAsyncGetterFunction],
   );
 

@@ -43,7 +43,7 @@ export class FormState {
   }
 
   /** @internal */
-  _add(field: FormField): () => void {
+  add(field: FormField): () => void {
     this._fields.push(field);
     return () => {
       const index = this._fields.indexOf(field);
@@ -68,7 +68,7 @@ export class FormKey {
   }
 
   /** @internal The form's button is on screen and pressed by `press`; returns its removal. */
-  _setPress(press: () => void): () => void {
+  setPress(press: () => void): () => void {
     this._press = press;
     return () => {
       if (this._press === press) this._press = undefined;
@@ -76,9 +76,9 @@ export class FormKey {
   }
 
   /** @internal A form element or field is on screen; returns its removal. */
-  _attach(field?: FormField): () => void {
+  attach(field?: FormField): () => void {
     this._attached += 1;
-    const remove = field ? this._state._add(field) : undefined;
+    const remove = field ? this._state.add(field) : undefined;
     let done = false;
     return () => {
       if (done) return;
@@ -93,7 +93,7 @@ const FormContext = createContext<FormKey | undefined>(undefined);
 
 /** The form of the fields below: they join `formKey`. Draws nothing of its own. */
 export function VeloraForm({ formKey, children }: { formKey: FormKey; children?: ReactNode }) {
-  useEffect(() => formKey._attach(), [formKey]);
+  useEffect(() => formKey.attach(), [formKey]);
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 

@@ -33,12 +33,12 @@ export class PageController {
   }
 
   /** @internal The page view reports the page it settled on. */
-  _pageShown(index: number): void {
+  pageShown(index: number): void {
     this._page = index;
   }
 
   /** @internal */
-  _attach(position: PageViewPosition): () => void {
+  attach(position: PageViewPosition): () => void {
     this._position = position;
     return () => {
       if (this._position === position) this._position = undefined;

@@ -54,7 +54,7 @@ export function Pager({
     (page: number) => {
       if (page === reported.current) return;
       reported.current = page;
-      controller._pageShown(page);
+      controller.pageShown(page);
       onPageChanged(page);
     },
     [controller, onPageChanged],
@@ -62,7 +62,7 @@ export function Pager({
 
   useEffect(
     () =>
-      controller._attach({
+      controller.attach({
         jumpTo(index) {
           scroll.current?.scrollTo({ x: offsetOf(index), animated: false });
           setPosition(index);

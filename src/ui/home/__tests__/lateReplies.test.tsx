@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '@/data/local/LocalStore';
 import { Success } from '@/data/models/global/result';
 import { ProfileData } from '@/data/models/profile/ProfileData';
-import { navigateAndRemoveAll } from '@/navigation/AppNavigator';
+import { resetTo } from '@/navigation/AppNavigator';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { signOut } from '@/provider/session';
@@ -53,7 +53,7 @@ afterEach(async () => {
 async function signInAs(token: string) {
   await PreferenceUtils.setBool(PreferenceKeys.isLogged, true);
   await PreferenceUtils.setString(PreferenceKeys.token, token);
-  act(() => navigateAndRemoveAll('main'));
+  act(() => resetTo('main'));
   layOutMainPages();
 }
 

@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -78,6 +79,16 @@ const appSyntax = [
   },
 ];
 
+/** Where the app reads which platform it runs on: the platform seams, and only there. */
+const platformSyntax = [
+  {
+    selector:
+      "MemberExpression[object.name='Platform'][property.name='OS'], VariableDeclarator[init.name='Platform'] > ObjectPattern > Property[key.name='OS']",
+    message:
+      'Only the platform seams (src/utlis/platform) read Platform.OS: put the difference in a seam with a .web file, or ask runningPlatform().',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -93,6 +104,8 @@ module.exports = defineConfig([
     },
     rules: {
       'no-restricted-imports': ['error', { paths: wholePackageImports }],
+      // A name means one thing where it is read (TypeScript files: the rule that knows types).
+      'no-shadow': 'error',
       // Node's modules, then packages, then the app's own (`@/…`), then relative paths; a blank
       // line between the groups, each group in alphabetical order.
       'import/order': [
@@ -148,6 +161,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: the TypeScript program of tsconfig.json.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // A promise is awaited, returned, handed on with its failure handled (`.catch`), or marked
+      // as left to run (`void`); a function that returns one is not passed where nobody waits.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A name means one thing where it is read (the outcome class `Error` stands in for the
+      // built-in one in the modules that read outcomes).
+      'no-shadow': 'off',
+      '@typescript-eslint/no-shadow': ['error', { allow: ['Error'] }],
+    },
+  },
+  {
     // React Native's accessibility props: every touchable has a role (or is marked as no
     // accessibility element of its own), every role, state and value is one the platforms know,
     // no touchable sits inside another accessible element, images keep their colours under
@@ -166,6 +194,13 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-syntax': ['error', ...appSyntax, ...platformSyntax],
+    },
+  },
+  {
+    files: ['src/utlis/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
       'no-restricted-syntax': ['error', ...appSyntax],
     },
   },

@@ -1,9 +1,8 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Metrics } from 'react-native-safe-area-context';
 
 import { navigatorModules, NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
@@ -23,6 +22,7 @@ import {
   drawsBeforeFontsLoad,
   LayoutDirectionRoot,
   lockPortrait,
+  startSafeAreaMetrics,
 } from '@/utlis/platform/presentation';
 import { warmModules } from '@/utlis/warmModules';
 
@@ -59,18 +59,6 @@ export function warmVeloraApp(pause?: () => Promise<void>): Promise<void> {
 }
 
 /**
- * The safe area the root starts with. A phone measures it before the first frame. A browser page
- * that does not ask for `viewport-fit=cover` (ours does not) is kept clear of the device's cut-outs
- * by the browser, so its insets are none and its frame is the window: with these the screens are
- * drawn in the root's first render instead of in a second one after the measurement.
- */
-function startMetrics(): Metrics | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
-/**
  * The root: portrait, the blue status bar, Arabic right-to-left, the Cairo font, the shared state
  * holders, the offline banner around every screen, and the navigator opening on "/".
  */
@@ -79,7 +67,7 @@ export function VeloraApp() {
   const [reloading] = useState(applyRightToLeft);
   const [fontsLoaded, fontError] = useFonts(cairoFontFiles);
   const [stateStore] = useState(() => new NavigationStateStore());
-  const [initialMetrics] = useState(startMetrics);
+  const [initialMetrics] = useState(startSafeAreaMetrics);
 
   // Each build: a layout effect runs before the screens' effects, so the intro screen's
   // transparent status bar, set when it starts, comes after the blue.

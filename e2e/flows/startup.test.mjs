@@ -93,12 +93,14 @@ describe('the driver opens the app', () => {
       await login.waitFor({ state: 'visible', timeout: 30000 });
       assert.ok(scriptCame.played >= 1200);
       const seen = await page.evaluate(() => globalThis.__splash);
-      const states = seen.map(({ launchScreen, intro, introDrawsTheSplash, login }) => ({
-        launchScreen,
-        intro,
-        introDrawsTheSplash,
-        login,
-      }));
+      const states = seen.map(
+        ({ launchScreen, intro, introDrawsTheSplash, login: loginShown }) => ({
+          launchScreen,
+          intro,
+          introDrawsTheSplash,
+          login: loginShown,
+        }),
+      );
       // The launch screen stays over the intro screen, which does not draw the splash again (a
       // new image would start it over), and goes with it as the login screen comes.
       assert.deepEqual(

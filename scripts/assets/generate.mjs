@@ -45,8 +45,8 @@ const LETTERS = {
 function logo(path, wordColor, markColor) {
   const scale = 2;
   const canvas = new Canvas(155 * scale, 35 * scale);
-  const mark = parseColor(markColor);
-  canvas.circle(35, 35, 31, mark);
+  const markInk = parseColor(markColor);
+  canvas.circle(35, 35, 31, markInk);
   canvas.stroke([[20, 26], [35, 47], [50, 26]], 8, parseColor(WHITE));
   canvas.circle(35, 17, 4, parseColor(WHITE));
   const ink = parseColor(wordColor);
@@ -240,7 +240,7 @@ function splash() {
       group('stripe', [rect(-14, 6, 90, 6, 3), fill(LIGHT_BLUE)]),
     ],
   );
-  const mark = layer(
+  const markLayer = layer(
     1,
     'mark',
     {
@@ -268,7 +268,7 @@ function splash() {
     nm: 'velora_splash',
     ddd: 0,
     assets: [],
-    layers: [mark, truck, road],
+    layers: [markLayer, truck, road],
     markers: [],
   };
   writeFileSync(out('velora_splash.json'), `${JSON.stringify(animation)}\n`);

@@ -152,7 +152,7 @@ export function bigTripJson(
   let taskId = 1;
   const statuses = ['pending', 'started', 'paused', 'finished', 'cancelled'];
   return tripJson({
-    stops: Array.from({ length: stops }, (_, s) =>
+    stops: Array.from({ length: stops }, (_stop, s) =>
       stopJson({
         id: s + 1,
         status: s % 7 === 0 ? null : statuses[s % 5],
@@ -162,7 +162,7 @@ export function bigTripJson(
           longitude: 31 + s / 1000,
           latitude: 30 + s / 1000,
         }),
-        tasks: Array.from({ length: tasksPerStop }, (_, t) =>
+        tasks: Array.from({ length: tasksPerStop }, (_task, t) =>
           taskJson({
             id: taskId++,
             status: statuses[(s + t) % 5],
@@ -171,7 +171,7 @@ export function bigTripJson(
               name: t % 3 === 0 ? null : 'تسليم',
               is_cashable: t % 2,
             }),
-            parcels: Array.from({ length: parcelsPerTask }, (_, p) =>
+            parcels: Array.from({ length: parcelsPerTask }, (_parcel, p) =>
               parcelJson({
                 id: parcelId++,
                 invoice_number: `INV-${s}-${t}-${p}`,

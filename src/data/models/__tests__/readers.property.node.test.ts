@@ -455,9 +455,9 @@ describe.each([
   ['TripDetailsData', TripDetailsData, tripArb],
   ['TripsResponse', TripsResponse, tripsPageArb],
   ['LoginResponseData', LoginResponseData, loginArb],
-] as const)('%s writer', (_, record, valid) => {
+] as const)('%s writer', (_, recordType, valid) => {
   it('writes what reads back to the same value', () => {
-    const { fromJson, toJson } = record as {
+    const { fromJson, toJson } = recordType as {
       fromJson: (json: unknown) => unknown;
       toJson: (value: never) => unknown;
     };
@@ -482,8 +482,8 @@ describe('engines without generated code', () => {
     ['LoginResponseData', LoginResponseData, loginArb],
   ] as const)(
     '%s: the zod interpreter reads what the compiled reader reads, and fails where it fails',
-    (_, record, valid) => {
-      const { fromJson, schema } = record as {
+    (_, recordType, valid) => {
+      const { fromJson, schema } = recordType as {
         fromJson: (json: unknown) => unknown;
         schema: z.ZodType;
       };

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -81,7 +81,7 @@ export function VeloraButton({
   } else if (child !== undefined) {
     content = child;
   } else {
-    const items: ReactNode[] = [];
+    const items: ReactElement[] = [];
     if (Icon) items.push(<Icon key="icon" size={16} color={foreground} />);
     items.push(<Fragment key="spacer">{spacer}</Fragment>);
     if (label !== undefined) {

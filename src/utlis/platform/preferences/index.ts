@@ -23,7 +23,9 @@ export function createPreferencesBackend(secretKeys: readonly string[]): Prefere
     async load(keys) {
       const values = new Map<string, string>();
       const plain = keys.filter((key) => !isSecret(key));
-      for (const [key, value] of await AsyncStorage.multiGet(plain.map((key) => PREFIX + key))) {
+      for (const [key, value] of await AsyncStorage.multiGet(
+        plain.map((plainKey) => PREFIX + plainKey),
+      )) {
         if (value !== null) values.set(key.slice(PREFIX.length), value);
       }
       for (const key of keys.filter(isSecret)) {

@@ -2,12 +2,18 @@ import { reloadAppAsync } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { ReactNode } from 'react';
 import { I18nManager, Platform } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../debugLog';
 import type { ModuleGroup } from '../../warmModules';
 
 /** A phone draws on its own thread: nothing to read ahead of the root's registration. */
 export const rendererModules: readonly ModuleGroup[] = [];
+
+/** A phone measures its safe area before the first frame: the root starts without one. */
+export function startSafeAreaMetrics(): Metrics | undefined {
+  return undefined;
+}
 
 /** Portrait only, either way up; where upside-down is not offered, upright portrait. */
 export async function lockPortrait(): Promise<void> {

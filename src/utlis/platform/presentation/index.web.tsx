@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
+import { AppRegistry, Dimensions, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import type { ModuleGroup } from '../../warmModules';
 
@@ -10,6 +11,17 @@ import type { ModuleGroup } from '../../warmModules';
  * tables), then the app registry's.
  */
 export const rendererModules: readonly ModuleGroup[] = [() => [StyleSheet], () => [AppRegistry]];
+
+/**
+ * The safe area the root starts with. A browser page that does not ask for `viewport-fit=cover`
+ * (ours does not) is kept clear of the device's cut-outs by the browser, so its insets are none and
+ * its frame is the window: with these the screens are drawn in the root's first render instead of
+ * in a second one after the measurement.
+ */
+export function startSafeAreaMetrics(): Metrics | undefined {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** A browser page has no orientation lock; the layout is phone-shaped whatever the window does. */
 export async function lockPortrait(): Promise<void> {}

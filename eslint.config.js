@@ -79,6 +79,24 @@ const appSyntax = [
   },
 ];
 
+/**
+ * One way to read an outcome: `result instanceof Success` / `instanceof Error` (the classes of
+ * `src/data/models/global/result.ts`), a repository's `BaseResponse` through `toResult()`. Not
+ * the `kind` tag, and no copy of the outcome types.
+ */
+const outcomeSyntax = [
+  {
+    selector:
+      "BinaryExpression[operator=/^[!=]==?$/][right.value=/^(success|error)$/][left.property.name='kind'], BinaryExpression[operator=/^[!=]==?$/][left.value=/^(success|error)$/][right.property.name='kind'], SwitchStatement[discriminant.property.name='kind'] > SwitchCase[test.value=/^(success|error)$/]",
+    message: 'Read an outcome with `instanceof Success` or `instanceof Error`.',
+  },
+  {
+    selector:
+      "TSPropertySignature[key.name='kind'] TSLiteralType > Literal[value=/^(success|error)$/]",
+    message: 'Type an outcome as `Result<T>` (or `Success<T>` / `Error<T>`), not a copy of it.',
+  },
+];
+
 /** Where the app reads which platform it runs on: the platform seams, and only there. */
 const platformSyntax = [
   {
@@ -194,14 +212,21 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**', 'src/testing/**', 'src/**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'no-restricted-syntax': ['error', ...appSyntax, ...platformSyntax],
+      'no-restricted-syntax': ['error', ...appSyntax, ...platformSyntax, ...outcomeSyntax],
     },
   },
   {
     files: ['src/utlis/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...appSyntax],
+      'no-restricted-syntax': ['error', ...appSyntax, ...outcomeSyntax],
+    },
+  },
+  {
+    // Tests and test support read outcomes the app's way too.
+    files: ['src/**/__tests__/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...outcomeSyntax],
     },
   },
   {

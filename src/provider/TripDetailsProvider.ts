@@ -164,14 +164,14 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
   /** Loads trip `tripId` and holds it (unless a newer request's trip is held by then). */
   async getTripDetails(tripId: number): Promise<Result<TripDetailsData>> {
     const ticket = this._ticket();
-    const response = await this.repository.getTripDetails(tripId);
-    if (response.data === undefined) return response.toResult();
+    const result = (await this.repository.getTripDetails(tripId)).toResult();
+    if (!(result instanceof Success)) return result;
     // Loaded after every write that timed out before it was asked for.
     if (![...this._inFlight.values()].some((write) => write.tripId === tripId)) {
       this._unsure.delete(tripId);
     }
-    this._hold(ticket, response.data);
-    return new Success(response.data);
+    this._hold(ticket, result.data);
+    return result;
   }
 
   /** Starts or finishes the held trip. */

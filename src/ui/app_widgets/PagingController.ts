@@ -1,3 +1,5 @@
+import { Error, Success } from '@/data/models/global/result';
+import type { Result } from '@/data/models/global/result';
 import { ChangeNotifier } from '@/provider/ChangeNotifier';
 import { currentSession } from '@/provider/sessionMark';
 
@@ -140,25 +142,20 @@ export class PagingController<K, T> extends ChangeNotifier {
 export async function fetchPageInto<K, T, P extends { data: readonly T[] }>(
   controller: PagingController<K, T>,
   pageKey: K | undefined,
-  fetcher: (
-    pageKey?: K,
-  ) => Promise<{ kind: 'success'; data: P } | { kind: 'error'; message: string }>,
+  fetcher: (pageKey?: K) => Promise<Result<P>>,
   nextPageKeyOf: (pageKey: K | undefined, page: P) => K | undefined,
 ): Promise<void> {
   const generation = controller.generation;
   const session = currentSession();
-  let outcome: { kind: 'success'; data: P } | { kind: 'error'; message: string };
+  let outcome: Result<P>;
   try {
     outcome = await fetcher(pageKey);
   } catch (failure) {
-    outcome = {
-      kind: 'error',
-      message: failure instanceof globalThis.Error ? failure.message : '',
-    };
+    outcome = new Error<P>(failure instanceof globalThis.Error ? failure.message : '');
   }
   // A page asked for before a sign-out is the driver before's, whoever shows the list now.
   if (controller.isDisposed || !session.isCurrent) return;
-  if (outcome.kind === 'success') {
+  if (outcome instanceof Success) {
     controller.appendPage(generation, outcome.data.data, nextPageKeyOf(pageKey, outcome.data));
   } else {
     controller.fail(generation, outcome.message);

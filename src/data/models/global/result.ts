@@ -1,6 +1,8 @@
 /**
  * Outcomes are values: repositories complete with `BaseResponse`, state holders with `Result`,
- * screens test for `Success` or `Error`. (`Error` here is the outcome, not the JavaScript error;
+ * screens test for `Success` or `Error`. An outcome is read one way: a `BaseResponse` through
+ * `toResult()`, a `Result` with `instanceof Success` / `instanceof Error` (lint refuses the `kind`
+ * tag and copies of these types). (`Error` here is the outcome, not the JavaScript error;
  * modules that import it write `globalThis.Error` for the latter.)
  */
 import { AxiosHeaders, isAxiosError } from 'axios';

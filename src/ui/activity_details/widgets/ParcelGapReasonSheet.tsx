@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
+import { Success } from '@/data/models/global/result';
 import { CancelReasonsProvider } from '@/provider/CancelReasonsProvider';
 import { ProvideNotifier, useProvider, useRead } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -149,7 +150,7 @@ function GapReasonBody({
                   let accepted = false;
                   try {
                     const result = await holder.sendParcelReason(taskId, parcelId, tripId);
-                    accepted = result.kind === 'success';
+                    accepted = result instanceof Success;
                     if (accepted) onAccepted();
                     return result;
                   } finally {

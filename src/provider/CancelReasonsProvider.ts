@@ -1,6 +1,7 @@
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { CancelReasonsRepository, sentComment } from '@/data/repository/CancelReasonsRepository';
 import { locator } from '@/di/locator';
@@ -52,13 +53,7 @@ export class CancelReasonsProvider extends ChangeNotifier {
    * Sends the ticked reason for the gap between a parcel's invoice and the amount collected. A
    * timeout says that the answer did not come.
    */
-  async sendParcelReason(
-    taskId: number,
-    parcelId: number,
-    tripId: number,
-  ): Promise<Result<BaseSuccess<TripDetailsData>>> {
-    return writeOutcome(
-      (await this._repository.sendParcelReason(taskId, parcelId, tripId, this.reasonId)).toResult(),
-    );
+  async sendParcelReason(ids: ParcelIds): Promise<Result<BaseSuccess<TripDetailsData>>> {
+    return writeOutcome((await this._repository.sendParcelReason(ids, this.reasonId)).toResult());
   }
 }

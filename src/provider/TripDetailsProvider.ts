@@ -1,6 +1,7 @@
 import { ReadError } from '@/data/models/global/json';
 import { Error, SOMETHING_WENT_WRONG, Success, writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import type { Task } from '@/data/models/trip_details/Task';
@@ -214,21 +215,16 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     const trip = this.tripDetailsData;
     const task = this.task;
     if (!trip || !task) return new Error(SOMETHING_WENT_WRONG);
-    return this._once(
-      trip.id,
-      writeKey('parcel', { tripId: trip.id, taskId: task.id, parcelId }),
-      () =>
-        this.applyChange(
-          trip.id,
-          async () =>
-            (
-              await this.repository.updateParcel(trip.id, task.id, parcelId, actualAmount)
-            ).toResult(),
-          (after) => {
-            const parcel = findTask(after, task.id)?.parcels.find((item) => item.id === parcelId);
-            return DecimalParser.sameAmount(parcel?.actual_amount, actualAmount);
-          },
-        ),
+    const ids: ParcelIds = { tripId: trip.id, taskId: task.id, parcelId };
+    return this._once(trip.id, writeKey('parcel', ids), () =>
+      this.applyChange(
+        trip.id,
+        async () => (await this.repository.updateParcel(ids, actualAmount)).toResult(),
+        (after) => {
+          const parcel = findTask(after, task.id)?.parcels.find((item) => item.id === parcelId);
+          return DecimalParser.sameAmount(parcel?.actual_amount, actualAmount);
+        },
+      ),
     );
   }
 

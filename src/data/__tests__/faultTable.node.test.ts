@@ -304,7 +304,11 @@ const CALLS: Call[] = [
       world.reasons.selectReason(REASONS['parcel gap'][0].id);
     },
     run: (world) =>
-      world.reasons.sendParcelReason(STARTED_TRIP.tasks.started, parcelOf(world).id, STARTED),
+      world.reasons.sendParcelReason({
+        tripId: STARTED,
+        taskId: STARTED_TRIP.tasks.started,
+        parcelId: parcelOf(world).id,
+      }),
     held: heldTrip,
     applied: ({ backend }) =>
       (backend.db.prepare('SELECT COUNT(*) AS n FROM parcel_reasons').get() as { n: number }).n > 0,

@@ -1,5 +1,6 @@
 import type { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import type { BaseResponse, BaseSuccess } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import type { _CancelReasonsClient } from '@/data/network/clients/cancel_reasons/CancelReasonsClient';
 
@@ -37,13 +38,9 @@ export class CancelReasonsRepository extends BaseRepository {
   }
 
   sendParcelReason(
-    taskId: number,
-    parcelId: number,
-    tripId: number,
+    ids: ParcelIds,
     reasonId: number | undefined | null,
   ): Promise<BaseResponse<BaseSuccess<TripDetailsData>>> {
-    return this.callEnvelope(() =>
-      this._client.sendParcelReason(taskId, parcelId, tripId, reasonId),
-    );
+    return this.callEnvelope(() => this._client.sendParcelReason(ids, reasonId));
   }
 }

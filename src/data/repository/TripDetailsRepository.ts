@@ -1,4 +1,5 @@
 import type { BaseResponse, BaseSuccess } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import type { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import type { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
@@ -27,13 +28,8 @@ export class TripDetailsRepository extends BaseRepository {
     return this.callEnvelope(() => this._client.updateTask(tripId, taskId, action));
   }
 
-  updateParcel(
-    tripId: number,
-    taskId: number,
-    parcelId: number,
-    actualAmount: string,
-  ): Promise<BaseResponse<TripDetailsData>> {
-    return this.callClient(() => this._client.updateParcel(tripId, taskId, parcelId, actualAmount));
+  updateParcel(ids: ParcelIds, actualAmount: string): Promise<BaseResponse<TripDetailsData>> {
+    return this.callClient(() => this._client.updateParcel(ids, actualAmount));
   }
 
   updateLocation(latitude: number, longitude: number): Promise<BaseResponse<BaseSuccess<unknown>>> {

@@ -55,7 +55,7 @@ describe('CancelReasonsProvider', () => {
     server.handle((_, res) => reply(res, 200, envelopeJson(tripJson({ status: 'started' }))));
     const holder = makeHolder();
     holder.selectReason(2);
-    const result = await holder.sendParcelReason(12, 3, 7);
+    const result = await holder.sendParcelReason({ tripId: 7, taskId: 12, parcelId: 3 });
     expect(server.received[0]!.url).toBe('/api/trips/7/tasks/12/parcel/3/reason');
     expect(bodies()).toEqual([{ reason_id: 2 }]);
     expect(result instanceof Success && result.data.data?.status).toBe('started');

@@ -1,3 +1,5 @@
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
+
 /**
  * Path pieces of the REST clients. Ids are written in decimal and must be non-negative safe
  * integers, so that no value can change the shape of a path; anything else is refused before a
@@ -10,6 +12,11 @@ export function idSegment(id: number): string {
     );
   }
   return String(id);
+}
+
+/** "trips/{trip id}/tasks/{task id}/parcel/{parcel id}": the path of one parcel. */
+export function parcelPath({ tripId, taskId, parcelId }: ParcelIds): string {
+  return `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/parcel/${idSegment(parcelId)}`;
 }
 
 /** Refuses a path word outside `allowed`. */

@@ -110,7 +110,7 @@ describe.each<
   ],
   [
     'updateParcel',
-    (r) => r.tripDetails.updateParcel(7, 12, 3, '250'),
+    (r) => r.tripDetails.updateParcel({ tripId: 7, taskId: 12, parcelId: 3 }, '250'),
     'PUT',
     '/api/trips/7/tasks/12/parcel/3',
     { actual_amount: '250' },
@@ -198,7 +198,7 @@ describe.each<
   ],
   [
     'sendParcelReason',
-    (r) => r.reasons.sendParcelReason(12, 3, 7, 9),
+    (r) => r.reasons.sendParcelReason({ tripId: 7, taskId: 12, parcelId: 3 }, 9),
     'POST',
     '/api/trips/7/tasks/12/parcel/3/reason',
     { reason_id: 9 },
@@ -206,7 +206,7 @@ describe.each<
   ],
   [
     'sendParcelReason without a reason',
-    (r) => r.reasons.sendParcelReason(12, 3, 7, undefined),
+    (r) => r.reasons.sendParcelReason({ tripId: 7, taskId: 12, parcelId: 3 }, undefined),
     'POST',
     '/api/trips/7/tasks/12/parcel/3/reason',
     {},
@@ -266,7 +266,7 @@ describe('replies', () => {
     ['a task change', (r) => r.tripDetails.updateTask(7, 12, TaskStatusChange.finish)],
     ['a position upload', (r) => r.tripDetails.updateLocation(1, 2)],
     ['a skip', (r) => r.reasons.sendCancel('stops', 41, '', 3)],
-    ['a gap reason', (r) => r.reasons.sendParcelReason(12, 3, 7, 5)],
+    ['a gap reason', (r) => r.reasons.sendParcelReason({ tripId: 7, taskId: 12, parcelId: 3 }, 5)],
     ['a login', (r) => r.auth.login('0500000001', '123456')],
   ];
   const refusals: [string, number, Record<string, unknown>, string][] = [
@@ -335,7 +335,10 @@ describe('replies', () => {
 
   it('maps an error status to the server text and reads no record', async () => {
     server.handle((_, res) => reply(res, 422, { message: 'المبلغ غير صحيح' }));
-    const response = await repositories().tripDetails.updateParcel(7, 12, 3, 'abc');
+    const response = await repositories().tripDetails.updateParcel(
+      { tripId: 7, taskId: 12, parcelId: 3 },
+      'abc',
+    );
     expect(response.data).toBeUndefined();
     expect(response.error!.message).toBe('المبلغ غير صحيح');
   });
@@ -360,7 +363,7 @@ describe('paths', () => {
     ['a trip id that is not a number', (r) => r.tripDetails.getTripDetails(Number.NaN)],
     [
       'a parcel id beyond the safe integers',
-      (r) => r.tripDetails.updateParcel(7, 12, 2 ** 60, '1'),
+      (r) => r.tripDetails.updateParcel({ tripId: 7, taskId: 12, parcelId: 2 ** 60 }, '1'),
     ],
     [
       'a change word that is not start or finish',

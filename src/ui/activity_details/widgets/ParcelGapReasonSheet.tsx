@@ -149,7 +149,7 @@ function GapReasonBody({
                   onSending(true);
                   let accepted = false;
                   try {
-                    const result = await holder.sendParcelReason(taskId, parcelId, tripId);
+                    const result = await holder.sendParcelReason({ tripId, taskId, parcelId });
                     accepted = result instanceof Success;
                     if (accepted) onAccepted();
                     return result;

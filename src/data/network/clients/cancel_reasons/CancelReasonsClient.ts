@@ -1,11 +1,12 @@
 import { CancelReasonsData } from '@/data/models/cancel_reasons/CancelReasonsData';
 import { BaseSuccess } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { withoutEmpty } from '@/data/network/httpClient';
 import type { HttpClient } from '@/data/network/httpClient';
 import { CancelType } from '@/utlis/enum/CancelType';
 
-import { idSegment, wordSegment } from '../pathSegments';
+import { idSegment, parcelPath, wordSegment } from '../pathSegments';
 
 const SKIP_SEGMENTS = CancelType.values.map((type) => type.pathSegment);
 
@@ -37,12 +38,10 @@ export class _CancelReasonsClient {
 
   /** POST trips/{trip id}/tasks/{task id}/parcel/{parcel id}/reason with {"reason_id"}: the envelope. */
   async sendParcelReason(
-    taskId: number,
-    parcelId: number,
-    tripId: number,
+    ids: ParcelIds,
     reasonId: number | undefined | null,
   ): Promise<BaseSuccess<TripDetailsData>> {
-    const path = `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/parcel/${idSegment(parcelId)}/reason`;
+    const path = `${parcelPath(ids)}/reason`;
     const response = await this._client.post<unknown>(path, withoutEmpty({ reason_id: reasonId }));
     return BaseSuccess.fromJson(response.data, TripDetailsData.fromJson);
   }

@@ -1,10 +1,11 @@
 import { rawJson } from '@/data/models/global/json';
 import { BaseSuccess } from '@/data/models/global/result';
+import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import type { HttpClient } from '@/data/network/httpClient';
 
-import { idSegment, wordSegment } from '../pathSegments';
+import { idSegment, parcelPath, wordSegment } from '../pathSegments';
 
 const CHANGES = Object.values(TaskStatusChange);
 
@@ -37,14 +38,10 @@ export class _TripDetailsClient {
   }
 
   /** PUT trips/{trip id}/tasks/{task id}/parcel/{parcel id} with {"actual_amount": text}: the bare trip. */
-  async updateParcel(
-    tripId: number,
-    taskId: number,
-    parcelId: number,
-    actualAmount: string,
-  ): Promise<TripDetailsData> {
-    const path = `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/parcel/${idSegment(parcelId)}`;
-    const response = await this._client.put<unknown>(path, { actual_amount: actualAmount });
+  async updateParcel(ids: ParcelIds, actualAmount: string): Promise<TripDetailsData> {
+    const response = await this._client.put<unknown>(parcelPath(ids), {
+      actual_amount: actualAmount,
+    });
     return TripDetailsData.fromJson(response.data);
   }
 

@@ -62,7 +62,9 @@ function assertReleaseSettings() {
 // live bindings a default import (which react-native's components are on the web) is read into a
 // variable when its module starts, so its module would run then too; without them it is read where
 // it is used, like a named import. Modules see each other's exports as they are when a module's
-// first run ends, which is what every module of the app needs (none reassigns an export later).
+// first run ends, which is what every module of the app needs: none assigns to an export after
+// declaring it (src/__tests__/exportBindings.node.test.ts checks each module as this export
+// transforms it).
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   if (!options.dev) assertReleaseSettings();

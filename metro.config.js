@@ -58,7 +58,7 @@ function assertReleaseSettings() {
 // The web's production export evaluates a module when its first import is used rather than when
 // the importing module starts: what the intro screen does not touch (the wire records and their
 // schemas, the login screen's parts) is not run before the first screen is drawn. The web export
-// is built with EXPO_UNSTABLE_LIVE_BINDINGS=false (`npm run build:web`, scripts/webBuild.mjs): with
+// is built with EXPO_UNSTABLE_LIVE_BINDINGS=false (`EXPORT_ENV` in scripts/webBuild.mjs): with
 // live bindings a default import (which react-native's components are on the web) is read into a
 // variable when its module starts, so its module would run then too; without them it is read where
 // it is used, like a named import. Modules see each other's exports as they are when a module's

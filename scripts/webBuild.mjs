@@ -6,7 +6,7 @@
  * the files from under a running browser.
  */
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,
   cpSync,
@@ -32,6 +32,30 @@ const LOCK = join(CACHE, 'build.lock');
 const LOCK_WAIT_MS = 15 * 60 * 1000;
 
 const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+
+/**
+ * The settings every web export is built with, here and nowhere else: offline, and without live
+ * bindings (see the note on inline requires in metro.config.js).
+ */
+export const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_UNSTABLE_LIVE_BINDINGS: 'false' };
+
+/**
+ * The steps of a web export into `dir`, in order: the export, its Content-Security-Policy, its
+ * launch screen, the preloads of the chunks start-up needs, its manifest and service worker.
+ * `npm run build:web` runs them (this file as a script), and so does every build of the flows,
+ * the demo and the benchmarks.
+ */
+export function exportSteps(dir, { sourceMaps = false } = {}) {
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
+  if (sourceMaps) exportArgs.push('--source-maps');
+  return [
+    ['npx', ...exportArgs],
+    [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
+    [process.execPath, '--import', 'tsx', 'scripts/launchScreen.mjs', dir],
+    [process.execPath, 'scripts/startupPreloads.mjs', dir],
+    [process.execPath, '--import', 'tsx', 'scripts/webAppShell.mjs', dir],
+  ];
+}
 
 function isAlive(pid) {
   try {
@@ -218,27 +242,14 @@ async function buildIfNeeded({
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
   );
-  Object.assign(env, effective, {
-    EXPO_OFFLINE: '1',
-    // As `npm run build:web` builds: see the note on inline requires in metro.config.js.
-    EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
+  Object.assign(env, effective, EXPORT_ENV, {
     EXPO_PUBLIC_ENVIRONMENT: environment,
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     CI: process.env.CI ?? '1',
   });
   const output = [];
   await new Promise((resolveBuild, rejectBuild) => {
-    // What `npm run build:web` runs (the export, its Content-Security-Policy, its launch screen,
-    // the preloads of the chunks start-up needs, its manifest and service worker), into `dir`.
-    const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', dir];
-    if (sourceMaps) exportArgs.push('--source-maps');
-    const command = [
-      ['npx', ...exportArgs],
-      [process.execPath, '--import', 'tsx', 'scripts/contentSecurityPolicy.mjs', dir],
-      [process.execPath, '--import', 'tsx', 'scripts/launchScreen.mjs', dir],
-      [process.execPath, 'scripts/startupPreloads.mjs', dir],
-      [process.execPath, '--import', 'tsx', 'scripts/webAppShell.mjs', dir],
-    ]
+    const command = exportSteps(dir, { sourceMaps })
       .map((words) => words.map((word) => `'${word.replaceAll("'", "'\\''")}'`).join(' '))
       .join(' && ');
     const child = spawn('sh', ['-c', command], {
@@ -269,4 +280,21 @@ async function buildIfNeeded({
   );
   if (!quiet) console.log(`Web app built in ${((Date.now() - startedAt) / 1000).toFixed(0)} s.`);
   return { dir, rebuilt: true };
+}
+
+/**
+ * `node scripts/webBuild.mjs <dir>` (`npm run build:web`): the export steps into `dir` with this
+ * shell's EXPO_PUBLIC_ settings.
+ */
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  for (const [command, ...args] of exportSteps(dir)) {
+    const { status, error } = spawnSync(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...EXPORT_ENV },
+      stdio: 'inherit',
+    });
+    if (error) throw error;
+    if (status !== 0) process.exit(status ?? 1);
+  }
 }

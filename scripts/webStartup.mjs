@@ -73,10 +73,11 @@ export async function blockOutsideLoopback(context) {
  * run in the page, on every change of the document) returns true. `cpuSlowdown` > 1 throttles
  * the CPU by that factor (Chromium's emulation); `milestone`, a function run in the page like
  * `isReady`, takes the time of an earlier moment too.
- * @returns {Promise<{ fetched: string[], firstPaintMs: number, milestoneMs: number, readyMs: number }>}
+ * @returns {Promise<{ fetched: string[], firstPaintMs: number, milestoneMs: number, readyMs: number, longTasks: { startMs: number, durationMs: number }[] }>}
  *   fetched: the URL paths of the page's own origin requested before it was ready, in order; times
  *   in milliseconds from the start of navigation (first paint: the first contentful paint;
- *   milestone: NaN without one).
+ *   milestone: NaN without one); longTasks: the main thread's tasks of 50 ms or more (the
+ *   browser's long tasks) that started before the page was ready.
  */
 export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1, milestone } = {}) {
   const context = await browser.newContext({
@@ -88,9 +89,16 @@ export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1, m
   });
   try {
     await blockOutsideLoopback(context);
-    // The moment the page is ready, taken in the page itself when the document changes.
+    // The moment the page is ready, taken in the page itself when the document changes; the long
+    // tasks from the start of navigation, as the browser reports them.
     await context.addInitScript(
       ([readySource, milestoneSource]) => {
+        globalThis.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            globalThis.__longTasks.push({ startMs: entry.startTime, durationMs: entry.duration });
+          }
+        }).observe({ type: 'longtask', buffered: true });
         const check = new Function(`return (${readySource})()`);
         const reached = milestoneSource ? new Function(`return (${milestoneSource})()`) : undefined;
         const observer = new MutationObserver(() => {
@@ -128,15 +136,16 @@ export async function loadUntilReady(browser, url, isReady, { cpuSlowdown = 1, m
       polling: 50,
     });
     done = true;
-    const { firstPaintMs, milestoneMs, readyMs } = await page.evaluate(() => {
+    const { firstPaintMs, milestoneMs, readyMs, longTasks } = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       return {
         firstPaintMs: paint ? paint.startTime : Number.NaN,
         milestoneMs: globalThis.__milestoneAt ?? Number.NaN,
         readyMs: globalThis.__readyAt,
+        longTasks: globalThis.__longTasks.filter((task) => task.startMs < globalThis.__readyAt),
       };
     });
-    return { fetched, firstPaintMs, milestoneMs, readyMs };
+    return { fetched, firstPaintMs, milestoneMs, readyMs, longTasks };
   } finally {
     await context.close();
   }

@@ -4,8 +4,8 @@
  * headless Chromium on a 412×915 phone screen. Prints the size of every file each one fetches
  * until its first screen is ready (the login form, for this app), the first-paint and ready
  * times as ratios to the blank app (medians of paired loads, with and without the CPU slowed
- * 4×), and where the bytes of the main script go by package. Figures only: nothing passes or
- * fails here.
+ * 4×), the main thread's long tasks until then beside the blank app's, and where the bytes of
+ * the main script go by package. Figures only: nothing passes or fails here.
  *
  *   npm run bench:web                 12 paired loads per setting
  *   BENCH_WEB_LOADS=20 npm run bench:web
@@ -109,6 +109,22 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
 
+/**
+ * Medians over loads of the number of long tasks, the longest and the blocking time (each task's
+ * time beyond 50 ms, summed), and the tasks of the load whose blocking time is the median.
+ */
+function longTaskFigures(loads) {
+  const blockingOf = (tasks) =>
+    tasks.reduce((sum, task) => sum + Math.max(0, task.durationMs - 50), 0);
+  const byBlocking = [...loads].sort((a, b) => blockingOf(a) - blockingOf(b));
+  return {
+    count: median(loads.map((tasks) => tasks.length)),
+    longest: median(loads.map((tasks) => Math.max(0, ...tasks.map((task) => task.durationMs)))),
+    blocking: median(loads.map(blockingOf)),
+    tasks: byBlocking[Math.floor(byBlocking.length / 2)] ?? [],
+  };
+}
+
 function blankTextShown() {
   return document.body.innerText.includes('Blank Expo app');
 }
@@ -156,8 +172,10 @@ async function main() {
 
     console.log('\n== start-up, medians of paired loads (blank app, then this app)');
     const rows = [];
+    const longTaskRows = [];
     for (const cpuSlowdown of [1, 4]) {
       const samples = { blankPaint: [], blankReady: [], appPaint: [], appIntro: [], appReady: [] };
+      const tasks = { blank: [], app: [] };
       for (let load = 0; load < LOADS; load++) {
         const b = await loadUntilReady(browser, blank.url, blankTextShown, { cpuSlowdown });
         const a = await loadUntilReady(browser, app.url, loginFormShown, {
@@ -169,7 +187,14 @@ async function main() {
         samples.appPaint.push(a.firstPaintMs);
         samples.appIntro.push(a.milestoneMs);
         samples.appReady.push(a.readyMs - SPLASH_MS);
+        tasks.blank.push(b.longTasks);
+        tasks.app.push(a.longTasks);
       }
+      longTaskRows.push({
+        cpuSlowdown,
+        blank: longTaskFigures(tasks.blank),
+        app: longTaskFigures(tasks.app),
+      });
       rows.push({
         cpuSlowdown,
         ...Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)])),
@@ -189,6 +214,22 @@ async function main() {
           `${pad(`${row.blankReady.toFixed(0)} / ${row.appReady.toFixed(0)} ms`, 30)} ${padLeft((row.appReady / row.blankReady).toFixed(2), 5)}`,
       );
     }
+
+    // The main thread's long tasks (50 ms or more) from the start of navigation until the login
+    // form (the blank app: its text); blocking: what each has beyond 50 ms, summed.
+    console.log('\n== long tasks until the first screen is ready, medians of the same loads');
+    console.log(
+      `  ${pad('CPU', 6)} ${pad('count blank / app', 20)} ${pad('longest blank / app', 26)} ${pad('blocking blank / app', 26)} ratio`,
+    );
+    for (const { cpuSlowdown, blank: b, app: a } of longTaskRows) {
+      console.log(
+        `  ${pad(`${cpuSlowdown}×`, 6)} ${pad(`${b.count} / ${a.count}`, 20)} ${pad(`${b.longest.toFixed(0)} / ${a.longest.toFixed(0)} ms`, 26)} ${pad(`${b.blocking.toFixed(0)} / ${a.blocking.toFixed(0)} ms`, 26)} ${padLeft(b.blocking > 0 ? (a.blocking / b.blocking).toFixed(2) : '-', 5)}`,
+      );
+    }
+    const worst = longTaskRows.at(-1);
+    console.log(
+      `  this app's long tasks at ${worst.cpuSlowdown}× of the median load, in order (start ms: duration ms): ${worst.app.tasks.map((task) => `${task.startMs.toFixed(0)}: ${task.durationMs.toFixed(0)}`).join(', ') || 'none'}`,
+    );
 
     console.log('\n== summary');
     console.log(

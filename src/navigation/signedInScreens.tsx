@@ -1,2 +1,5 @@
 /** Android and iOS: the signed-in screens are part of the app bundle (the web loads them later). */
 export * from './signedInScreenList';
+
+/** Nothing to fetch: the screens are in the bundle. */
+export function preloadSignedInScreens(): void {}

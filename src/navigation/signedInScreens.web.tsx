@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import type * as Screens from './signedInScreenList';
@@ -6,25 +6,43 @@ import type * as Screens from './signedInScreenList';
 type ScreenName = keyof typeof Screens;
 
 let chunk: Promise<typeof Screens> | undefined;
-const loadChunk = () => (chunk ??= import('./signedInScreenList'));
+/** The chunk's screens once it has arrived. */
+let loaded: typeof Screens | undefined;
+const loadChunk = () =>
+  (chunk ??= import('./signedInScreenList').then((screens) => (loaded = screens)));
 
 /**
- * The web: the signed-in screens are one chunk of their own, fetched when the first of them is
- * shown, so a page that opens on the intro and login screens does not download them. Until the
- * chunk has arrived the route shows the screen background.
+ * Starts fetching the signed-in screens' chunk (once), so that the first of them to open finds it
+ * here: the sign-in and the intro screen of a signed-in driver call it before they open one.
+ */
+export function preloadSignedInScreens(): void {
+  void loadChunk().catch(() => {
+    // Fetched again when a screen opens: a route that waits for it shows the failure there.
+    chunk = undefined;
+  });
+}
+
+/**
+ * The web: the signed-in screens are one chunk of their own, so a page that opens on the intro and
+ * login screens does not download them. A screen that opens once the chunk is here is its plain
+ * component, drawn in the render that opens it. One that opens before waits for the chunk and
+ * shows the screen background until then; it stays that way for as long as it is shown (turning
+ * into the plain component would draw it anew and lose its state).
  */
 function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
-  const Screen = lazy(async () => ({
+  const Waiting = lazy(async () => ({
     default: (await loadChunk())[name] as ComponentType<object>,
   }));
-  function LazyScreen(props: object) {
+  function SignedInScreen(props: object) {
+    const [Screen] = useState(() => loaded?.[name] as ComponentType<object> | undefined);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Waiting {...props} />
       </Suspense>
     );
   }
-  return LazyScreen as (typeof Screens)[N];
+  return SignedInScreen as (typeof Screens)[N];
 }
 
 export const ActivityDetailsScreen = lazyScreen('ActivityDetailsScreen');

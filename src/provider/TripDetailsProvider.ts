@@ -1,6 +1,7 @@
 import { ReadError } from '@/data/models/global/json';
 import { Error, SOMETHING_WENT_WRONG, Success, writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
+import { shareUnchanged } from '@/data/models/global/shareUnchanged';
 import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -38,7 +39,8 @@ export function writeKey(kind: WriteKind, { tripId, taskId, parcelId }: WriteTar
  * driver has opened, and whether the trip screen shows its map. One instance for the whole
  * application, shared by every trip.
  *
- * The held trip is only ever replaced whole; the selections are ids, looked up in the held trip on
+ * The held trip is only ever replaced whole (keeping the held objects of whatever the new trip
+ * holds unchanged: `shareUnchanged`); the selections are ids, looked up in the held trip on
  * every read, so after a replacement they resolve to the newest copy of the same stop and task.
  *
  * Replies are applied in the order their requests were made: each request takes a ticket when it
@@ -171,8 +173,9 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     if (![...this._inFlight.values()].some((write) => write.tripId === tripId)) {
       this._unsure.delete(tripId);
     }
-    this._hold(ticket, result.data);
-    return result;
+    // The trip as held (what did not change is the objects held before), when it is held.
+    const held = this._hold(ticket, result.data) ? this.tripDetailsData : undefined;
+    return held ? new Success(held) : result;
   }
 
   /** Starts or finishes the held trip. */
@@ -310,7 +313,10 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
   private _hold(ticket: number, trip: TripDetailsData): boolean {
     if (ticket <= this._heldTicket) return false;
     this._heldTicket = ticket;
-    this.tripDetailsData = trip;
+    // What did not change stays the held objects, so the cards of unchanged stops, tasks and
+    // parcels are not drawn again.
+    const held = this.tripDetailsData;
+    this.tripDetailsData = held ? shareUnchanged(held, trip) : trip;
     this.notifyListeners();
     return true;
   }

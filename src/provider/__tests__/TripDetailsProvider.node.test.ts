@@ -64,6 +64,42 @@ function countNotifications(provider: TripDetailsProvider): { count: number } {
   return counter;
 }
 
+describe('a trip that replaces the held one', () => {
+  it('keeps the held stops, tasks and parcels that did not change, and takes the changed ones', () => {
+    const provider = makeProvider();
+    const stops = (finishedParcel: string) => [
+      stopJson({ id: 1, tasks: [taskJson({ id: 11, parcels: [parcelJson({ id: 111 })] })] }),
+      stopJson({
+        id: 2,
+        tasks: [
+          taskJson({ id: 21, parcels: [parcelJson({ id: 211 })] }),
+          taskJson({
+            id: 22,
+            parcels: [
+              parcelJson({ id: 221 }),
+              parcelJson({ id: 222, actual_amount: finishedParcel }),
+            ],
+          }),
+        ],
+      }),
+    ];
+    provider.updateTripView(trip({ stops: stops('0') }));
+    const held = provider.tripDetailsData!;
+    const notified = countNotifications(provider);
+
+    provider.updateTripView(trip({ stops: stops('40') }));
+
+    const now = provider.tripDetailsData!;
+    expect(notified.count).toBe(1);
+    expect(now.stops[0]).toBe(held.stops[0]);
+    expect(now.stops[1]).not.toBe(held.stops[1]);
+    expect(now.stops[1]!.tasks[0]).toBe(held.stops[1]!.tasks[0]);
+    expect(now.stops[1]!.tasks[1]!.parcels[0]).toBe(held.stops[1]!.tasks[1]!.parcels[0]);
+    expect(now.stops[1]!.tasks[1]!.parcels[1]!.actual_amount).toBe('40');
+    expect(held.stops[1]!.tasks[1]!.parcels[1]!.actual_amount).toBe('0');
+  });
+});
+
 describe('derived values', () => {
   it.each([
     ['no trip held', undefined, false],

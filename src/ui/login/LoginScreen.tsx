@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Success } from '@/data/models/global/result';
 import type { LoginResponseData } from '@/data/models/login/LoginResponseData';
 import { resetTo } from '@/navigation/AppNavigator';
+import { preloadSignedInScreens } from '@/navigation/signedInScreens';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { useProvider } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -87,7 +88,11 @@ function LoginBody() {
           spacer={<Gap12 />}
           reversed={false}
           formKey={auth.formKey}
-          asyncGetter={() => auth.login()}
+          asyncGetter={() => {
+            // The main screen's chunk arrives while the sign-in is on the way.
+            preloadSignedInScreens();
+            return auth.login();
+          }}
           onSuccess={onSignedIn}
         />
       </View>

@@ -6,6 +6,7 @@ import { Environment } from '@/di/environment';
 import { locator } from '@/di/locator';
 import { HttpClientToken } from '@/di/tokens';
 import { resetTo } from '@/navigation/AppNavigator';
+import { preloadSignedInScreens } from '@/navigation/signedInScreens';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { attachHttpInspector } from '@/ui/app_widgets/inspector';
 import { startAppShell } from '@/utlis/platform/appShell';
@@ -122,6 +123,8 @@ export function IntroScreen() {
     state.current = started;
     early.current?.(started);
     early.current = undefined;
+    // A signed-in driver's main screen comes after the splash: its chunk arrives meanwhile.
+    if (PreferenceUtils.getBool(PreferenceKeys.isLogged) ?? false) preloadSignedInScreens();
     return () => {
       started.dispose();
       if (state.current === started) state.current = undefined;

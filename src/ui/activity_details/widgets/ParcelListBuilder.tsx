@@ -1,11 +1,16 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { isCashable } from '@/data/models/trip_details/cashable';
 import type { Task } from '@/data/models/trip_details/Task';
 import { useFocusedFieldInView } from '@/ui/app_widgets/KeyboardAvoidingArea';
 
-import { MoneyParcelCard } from './MoneyParcelCard';
-import { ShipmentParcelCard } from './ShipmentParcelCard';
+import { MoneyParcelCard as MoneyParcelCardOf } from './MoneyParcelCard';
+import { ShipmentParcelCard as ShipmentParcelCardOf } from './ShipmentParcelCard';
+
+/** The cards draw again only when their parcel changes (the held trip keeps unchanged ones). */
+const MoneyParcelCard = memo(MoneyParcelCardOf);
+const ShipmentParcelCard = memo(ShipmentParcelCardOf);
 
 export interface ParcelListBuilderProps {
   task: Task;

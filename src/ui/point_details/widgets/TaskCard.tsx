@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '@/data/models/trip_details/Status';
@@ -37,8 +38,14 @@ export const TASK_BUTTONS: Readonly<Record<Status, StatusButton>> = {
   [Status.paused]: START_TASK,
 };
 
-/** One task of the point: its action's name and the button that opens it. */
-export function TaskCard({ task, tripId }: { task: Task; tripId: number }) {
+/** One task of the point: its action's name and the button that opens it; drawn again when its task changes. */
+export const TaskCard = memo(function TaskCardView({
+  task,
+  tripId,
+}: {
+  task: Task;
+  tripId: number;
+}) {
   const trips = useRead(TripDetailsProvider);
   const button = TASK_BUTTONS[task.status];
   return (
@@ -53,7 +60,7 @@ export function TaskCard({ task, tripId }: { task: Task; tripId: number }) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -22,8 +23,17 @@ export function packagesText(count: number): string {
   return `عدد الشنط : ${count}`;
 }
 
-/** One stop of the trip: its summary, the directions map and the button that opens the point. */
-export function TripDetailsPointCard({ stop, tripId }: { stop: Stop; tripId: number }) {
+/**
+ * One stop of the trip: its summary, the directions map and the button that opens the point. Drawn
+ * again only when its stop changes (the held trip keeps an unchanged stop as the same object).
+ */
+export const TripDetailsPointCard = memo(function TripDetailsPointCardView({
+  stop,
+  tripId,
+}: {
+  stop: Stop;
+  tripId: number;
+}) {
   const { point } = stop;
   return (
     <View style={styles.card} testID={`stop-card-${stop.id}`}>
@@ -58,7 +68,7 @@ export function TripDetailsPointCard({ stop, tripId }: { stop: Stop; tripId: num
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

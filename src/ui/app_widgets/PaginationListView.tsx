@@ -209,7 +209,8 @@ export function PaginationListView<K, T>({
   } else if (status === 'noItemsFound') empty = <SomethingWentWrong message={EMPTY_LIST_MESSAGE} />;
 
   let footer: ReactElement | null = null;
-  if (status === 'ongoing') {
+  // The loader below the rows turns only while the next page is being fetched.
+  if (status === 'ongoing' && pagingController.requestOutstanding) {
     footer = (
       <View style={styles.footer}>
         <VeloraLoader width={36} height={36} />

@@ -129,6 +129,8 @@ export class PagingController<K, T> extends ChangeNotifier {
   private _request(key: K | undefined): void {
     if (this.isDisposed) return;
     this._requestOutstanding = true;
+    // A list shows its loader while a page is on the way.
+    this.notifyListeners();
     for (const listener of [...this._pageRequestListeners]) listener(key);
   }
 }

@@ -105,12 +105,15 @@ describe('PaginationListView', () => {
     await answer(page([1, 2], 'A'));
     expect(screen.getByText('row 1')).toBeTruthy();
     expect(screen.getByText('row 2')).toBeTruthy();
-    // The next page's loader is the last row.
-    expect(screen.getByTestId('velora-loader')).toBeTruthy();
+    // A next page is to come, but none is being fetched: no loader turns below the rows.
+    expect(screen.queryByTestId('velora-loader')).toBeNull();
     scrollToEnd();
     scrollToEnd();
     expect(keys).toEqual([undefined, 'A']);
+    // The next page's loader is the last row while that page is on the way.
+    expect(screen.getByTestId('velora-loader')).toBeTruthy();
     await answer(page([3], 'B'));
+    expect(screen.queryByTestId('velora-loader')).toBeNull();
     scrollToEnd();
     await answer(page([4]));
     expect(keys).toEqual([undefined, 'A', 'B']);

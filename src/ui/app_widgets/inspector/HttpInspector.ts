@@ -117,6 +117,10 @@ type Tagged = InternalAxiosRequestConfig & { [ID]?: number };
  */
 export class HttpInspector extends ChangeNotifier {
   static readonly maxCalls = 300;
+  /** Characters of request and reply bodies kept over all calls: the newest calls' first. */
+  static readonly maxBodyChars = 2_000_000;
+  /** Characters kept of one body; the rest is cut off. */
+  static readonly maxCharsPerBody = 1_000_000;
 
   private _calls: InspectedCall[] = [];
   private _nextId = 1;
@@ -170,7 +174,7 @@ export class HttpInspector extends ChangeNotifier {
         method: (config.method ?? 'get').toUpperCase(),
         url: maskedUrl(fullUrl(config)),
         requestHeaders: maskedHeaders(config.headers),
-        requestBody: maskedBody(config.data),
+        requestBody: keptBody(maskedBody(config.data)),
         startedAt: Date.now(),
         status: undefined,
         responseBody: undefined,
@@ -179,6 +183,7 @@ export class HttpInspector extends ChangeNotifier {
       },
       ...this._calls,
     ].slice(0, HttpInspector.maxCalls);
+    this._dropOldBodies();
     this.notifyListeners();
     return config;
   }
@@ -209,15 +214,40 @@ export class HttpInspector extends ChangeNotifier {
       ...call,
       // The final headers, as sent (with those that interceptors run later added).
       requestHeaders: maskedHeaders(config.headers),
-      requestBody: maskedBody(config.data),
+      requestBody: keptBody(maskedBody(config.data)),
       status,
-      responseBody: maskedBody(body),
+      responseBody: keptBody(maskedBody(body)),
       error,
       durationMs: Date.now() - call.startedAt,
     };
     this._calls = this._calls.map((c, i) => (i === index ? finished : c));
+    this._dropOldBodies();
     this.notifyListeners();
   }
+
+  /** Past `maxBodyChars` of bodies, counted from the newest call, older calls keep no bodies. */
+  private _dropOldBodies(): void {
+    let kept = 0;
+    this._calls = this._calls.map((call) => {
+      kept += (call.requestBody?.length ?? 0) + (call.responseBody?.length ?? 0);
+      if (kept <= HttpInspector.maxBodyChars) return call;
+      return {
+        ...call,
+        requestBody: call.requestBody === undefined ? undefined : DROPPED_BODY,
+        responseBody: call.responseBody === undefined ? undefined : DROPPED_BODY,
+      };
+    });
+  }
+}
+
+/** What an older call shows for a body the inspector no longer keeps. */
+export const DROPPED_BODY = '(not kept: the inspector keeps the bodies of the newest calls)';
+
+/** `body`, cut to `maxCharsPerBody` characters with a note of how many more it had. */
+function keptBody(body: string | undefined): string | undefined {
+  const limit = HttpInspector.maxCharsPerBody;
+  if (body === undefined || body.length <= limit) return body;
+  return `${body.slice(0, limit)}\n… (${body.length - limit} more characters not kept)`;
 }
 
 /** Where the root finds the inspector of this run (none in production builds). */

@@ -4,7 +4,12 @@ import { createHttpClient } from '@/data/network/httpClient';
 import type { HttpClient } from '@/data/network/httpClient';
 import { reply, withLoopbackServer } from '@/testing/loopbackServer';
 import { setUpClientState } from '@/testing/online';
-import { HttpInspector, maskedBody, maskedUrl } from '@/ui/app_widgets/inspector/HttpInspector';
+import {
+  DROPPED_BODY,
+  HttpInspector,
+  maskedBody,
+  maskedUrl,
+} from '@/ui/app_widgets/inspector/HttpInspector';
 import { PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 const PASSWORD = 'pass-9f3a1c';
@@ -84,6 +89,44 @@ describe('the HTTP inspector shows no secret in the clear', () => {
     const response = await client.get('trips/1');
     expect(typeof response.data).toBe('object');
     expect(inspector.calls[0]!.responseBody).toContain('"…"');
+  });
+});
+
+describe('the bodies the HTTP inspector keeps', () => {
+  /** Characters of every body the inspector holds. */
+  const heldChars = () =>
+    inspector.calls.reduce(
+      (sum, call) => sum + (call.requestBody?.length ?? 0) + (call.responseBody?.length ?? 0),
+      0,
+    );
+
+  it('keeps the newest bodies within its budget and drops the older ones, keeping their calls', async () => {
+    // A reply of 600,000 characters: the budget holds three of them.
+    const reply600k = JSON.stringify({ data: 'x'.repeat(600_000 - 13) });
+    server.handle((request, res) =>
+      reply(res, 200, `${reply600k.slice(0, -2)}${request.url?.slice(-1)}"}`),
+    );
+    for (let trip = 1; trip <= 8; trip++) await client.get(`trips/${trip}`);
+
+    expect(heldChars()).toBeLessThanOrEqual(HttpInspector.maxBodyChars);
+    expect(inspector.calls.map((call) => call.url.slice(-7))).toEqual(
+      [8, 7, 6, 5, 4, 3, 2, 1].map((trip) => `trips/${trip}`),
+    );
+    const bodies = inspector.calls.map((call) => call.responseBody);
+    expect(bodies.slice(0, 3).map((body) => body?.slice(-3))).toEqual(['8"}', '7"}', '6"}']);
+    expect(bodies.slice(3)).toEqual(Array(5).fill(DROPPED_BODY));
+    // Status and timing stay for every call.
+    expect(inspector.calls.every((call) => call.status === 200)).toBe(true);
+  });
+
+  it('cuts a body longer than its limit for one body, saying how much is left out', async () => {
+    const long = 'y'.repeat(HttpInspector.maxCharsPerBody + 500);
+    server.handle((_, res) => reply(res, 200, long));
+    const response = await client.get('trips/1');
+    expect(response.data).toBe(long);
+    const body = inspector.calls[0]!.responseBody!;
+    expect(body.startsWith('y'.repeat(HttpInspector.maxCharsPerBody))).toBe(true);
+    expect(body.endsWith('(500 more characters not kept)')).toBe(true);
   });
 });
 

@@ -9,7 +9,7 @@ export type { OneLineTextProps } from './OneLineText';
 /** The size a text without one of its own is drawn at. */
 const DEFAULT_FONT_SIZE = 14;
 
-/** Called with a watched text's box when its width changes; answers the scale to show, if new. */
+/** Called with a watched text's box when its size changes; answers the update to draw, if any. */
 type WidthListener = (element: HTMLElement) => (() => void) | undefined;
 
 const listeners = new WeakMap<Element, WidthListener>();
@@ -39,8 +39,8 @@ function watchWidth(element: HTMLElement, listener: WidthListener): () => void {
 
 /**
  * The web's one-line text: react-native-web has no `adjustsFontSizeToFit`, so the text measures
- * the width its line needs against the width it has, when its box's width changes (the browser
- * reports that) and when its text changes, and shrinks to fit, down to `minimumFontScale` of its
+ * the width its line needs against the width it has, when its box's size changes (the browser
+ * reports that: a new width, or a new text size) and when its text changes, and shrinks to fit, down to `minimumFontScale` of its
  * size; below that the browser's ellipsis cuts its end. A text that fits is not measured further.
  */
 export function OneLineText({ minimumFontScale = 0.5, style, ...props }: OneLineTextProps) {
@@ -50,7 +50,7 @@ export function OneLineText({ minimumFontScale = 0.5, style, ...props }: OneLine
   useLayoutEffect(() => {
     shownScale.current = scale;
   }, [scale]);
-  const measuredWidth = useRef<number | undefined>(undefined);
+  const measuredSize = useRef<string | undefined>(undefined);
 
   /** The scale the text fits its box at, when it is not the one shown. */
   const fittingScale = useCallback(
@@ -76,9 +76,10 @@ export function OneLineText({ minimumFontScale = 0.5, style, ...props }: OneLine
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
     return watchWidth(element, (watched) => {
-      const width = watched.clientWidth;
-      if (width === measuredWidth.current) return undefined;
-      measuredWidth.current = width;
+      // Its width, or its height: a larger or smaller text size changes the line's height.
+      const size = `${watched.clientWidth}×${watched.clientHeight}`;
+      if (size === measuredSize.current) return undefined;
+      measuredSize.current = size;
       const next = fittingScale(watched);
       return next === undefined ? undefined : () => setScale(next);
     });

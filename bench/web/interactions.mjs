@@ -16,16 +16,27 @@ if (!dirA || !dirB) throw new Error('usage: interactions.mjs <export A> <export 
 const SESSIONS = Number(sessionsText);
 const session = fileURLToPath(new URL('./tripScreen.mjs', import.meta.url));
 
+/** One session's times; a session that failed (a step that timed out) gives none. */
 function run(dir, cpuSlowdown) {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', session, String(cpuSlowdown)], {
-    env: { ...process.env, E2E_DIST: dir },
-    encoding: 'utf8',
-  });
+  let out;
+  try {
+    out = execFileSync(process.execPath, ['--import', 'tsx', session, String(cpuSlowdown)], {
+      env: { ...process.env, E2E_DIST: dir },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return { firstOpen: Number.NaN, laterOpen: [], change: Number.NaN };
+  }
   return JSON.parse(out.trim().split('\n').at(-1));
 }
 
-const figure = (values) =>
-  `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const figure = (all) => {
+  const values = all.filter(Number.isFinite);
+  if (values.length === 0) return 'no session';
+  const spread = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  return `${median(values).toFixed(0)} (${spread}, ${values.length} of ${all.length})`;
+};
 
 for (const cpuSlowdown of [1, 4]) {
   const samples = {

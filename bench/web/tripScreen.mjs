@@ -86,10 +86,12 @@ try {
       el.checkVisibility(),
     );
   const open = async () => {
-    const drawn = page.evaluate(
-      (test) => globalThis.__drawn(new Function(`return (${test})()`)),
-      shownStopCard.toString(),
-    );
+    const drawn = page
+      .evaluate(
+        (test) => globalThis.__drawn(new Function(`return (${test})()`)),
+        shownStopCard.toString(),
+      )
+      .catch(() => Number.NaN);
     await page.getByTestId(`trip-play-${tripId}`).filter({ visible: true }).first().click();
     return drawn;
   };
@@ -113,15 +115,17 @@ try {
   // One stop of the 200 changes; the driver refreshes the trip.
   const stopId = 50_000;
   app.backend.db.prepare('UPDATE stops SET number_of_packages = 99 WHERE id = ?').run(stopId);
-  const changed = page.evaluate(
-    (id) =>
-      globalThis.__drawn(() =>
-        document
-          .querySelector(`[data-testid="stop-card-${id}"]`)
-          ?.textContent?.includes('عدد الشنط : 99'),
-      ),
-    stopId,
-  );
+  const changed = page
+    .evaluate(
+      (id) =>
+        globalThis.__drawn(() =>
+          document
+            .querySelector(`[data-testid="stop-card-${id}"]`)
+            ?.textContent?.includes('عدد الشنط : 99'),
+        ),
+      stopId,
+    )
+    .catch(() => Number.NaN);
   await page
     .getByRole('button', { name: 'تحديث', exact: true })
     .filter({ visible: true })

@@ -4,13 +4,22 @@
  * stops. Prints one JSON line of times in milliseconds:
  *   firstOpen   tap on the trip's card → its first stop card drawn, the first time in the session
  *   laterOpen   the same, each later time (after going back)
- *   change      tap on "تحديث" → the changed stop card drawn (one stop of 200 changed)
+ *   change      tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with
+ *               BENCH_STOPS=0 the same change on the demo trip as it is)
+ *   scroll      frame times while the stop list scrolls down at a steady pace (p95, longest)
+ *   idle        main-thread time per minute, idle on the trip screen
+ * With BENCH_TRIPS (5000 trips more on the trips list): `listScroll` and `listIdle`, the same on
+ * the trips list; with BENCH_CYCLES (300): `heapGrowthKb`, the JS heap after that many openings
+ * of the trip and back, against before (both after a collection).
  *
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
-const STOPS = 200;
+const STOPS = Number(process.env.BENCH_STOPS ?? 200);
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 0);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 0);
+const IDLE_MS = 10_000;
 const LATER_OPENINGS = 4;
 const cpuSlowdown = Number(process.argv[2] ?? 1);
 const tripId = SEED.TRIPS.today;
@@ -73,12 +82,89 @@ function installProbes() {
     });
 }
 
+/**
+ * Runs in the page: scrolls the visible list that holds `rowSelector` rows down by a fixed step
+ * each frame for `durationMs`, then answers the frame times (ms): p95, longest, how many over 50.
+ */
+async function scrollFrames(rowSelector, durationMs = 4000, stepPx = 24) {
+  const row = [...document.querySelectorAll(rowSelector)].find((el) => el.checkVisibility());
+  let list = row?.parentElement;
+  while (
+    list &&
+    !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')
+  ) {
+    list = list.parentElement;
+  }
+  if (!list) return { p95: Number.NaN, longest: Number.NaN, over50: Number.NaN, frames: 0 };
+  const frames = [];
+  await new Promise((resolve) => {
+    const start = performance.now();
+    let last = start;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      list.scrollTop += stepPx;
+      if (now - start < durationMs) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)],
+    longest: sorted.at(-1),
+    over50: frames.filter((ms) => ms > 50).length,
+    frames: frames.length,
+  };
+}
+
+/** Gives the signed-in driver `count` more finished trips, one an hour back from yesterday. */
+function addTrips(backend, count) {
+  const yesterday = Date.now() - 24 * 3600_000;
+  backend.db.transaction(() => {
+    for (let n = 0; n < count; n++) {
+      backend.seeder.trip({
+        id: 100_000 + n,
+        driver_id: SEED.DRIVERS.main.id,
+        starts_at: new Date(yesterday - n * 3600_000).toISOString(),
+        status: 'finished',
+      });
+    }
+  })();
+}
+
+/** Milliseconds of main-thread tasks per minute while the page is left alone for `ms`. */
+async function idleTaskMsPerMinute(cdp, ms) {
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskSeconds();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return (((await taskSeconds()) - before) * 1000 * 60_000) / ms;
+}
+
+/** Bytes of JS heap in use after a full collection. */
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')
+    .value;
+}
+
 const app = await openApp({ signedIn: true, name: 'bench' });
 try {
   const { page } = app;
   addStops(app.backend.db, STOPS);
-  await page.evaluate(installProbes);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (TRIPS > 0) {
+    // The list that is shown was fetched before: the page starts again, still signed in.
+    addTrips(app.backend, TRIPS);
+    await page.reload();
+    await page.getByTestId(`trip-play-${tripId}`).filter({ visible: true }).first().waitFor();
+  }
+  await page.evaluate(installProbes);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
   const shownStopCard = () =>
@@ -107,13 +193,33 @@ try {
     );
   };
 
-  const result = { cpuSlowdown, firstOpen: await open(), laterOpen: [] };
+  const result = { cpuSlowdown, stops: STOPS };
+  if (TRIPS > 0) {
+    result.listIdle = await idleTaskMsPerMinute(cdp, IDLE_MS);
+    result.listScroll = await page.evaluate(scrollFrames, '[data-testid^="trip-play-"]');
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+    });
+  }
+  result.firstOpen = await open();
+  result.laterOpen = [];
   for (let n = 0; n < LATER_OPENINGS; n++) {
     await back();
     result.laterOpen.push(await open());
   }
-  // One stop of the 200 changes; the driver refreshes the trip.
-  const stopId = 50_000;
+  if (CYCLES > 0) {
+    await back();
+    const before = await heapUsed(cdp);
+    for (let n = 0; n < CYCLES; n++) {
+      await open();
+      await back();
+    }
+    result.heapGrowthKb = ((await heapUsed(cdp)) - before) / 1000;
+    await open();
+  }
+  result.idle = await idleTaskMsPerMinute(cdp, IDLE_MS);
+  // One stop changes (of the 200 added, or the demo trip's first); the driver refreshes the trip.
+  const stopId = STOPS > 0 ? 50_000 : SEED.TODAY_TRIP.stops.noStatus;
   app.backend.db.prepare('UPDATE stops SET number_of_packages = 99 WHERE id = ?').run(stopId);
   const changed = page
     .evaluate(
@@ -132,6 +238,15 @@ try {
     .first()
     .click();
   result.change = await changed;
+  if (process.env.BENCH_TRACE)
+    await app.browser.startTracing(page, { categories: ['devtools.timeline'] });
+  result.scroll = await page.evaluate(scrollFrames, '[data-testid^="stop-card-"]');
+  if (process.env.BENCH_TRACE) {
+    (await import('node:fs')).writeFileSync(
+      process.env.BENCH_TRACE,
+      await app.browser.stopTracing(),
+    );
+  }
   console.log(JSON.stringify(result));
 } finally {
   await app.close();

@@ -1,9 +1,10 @@
-/** The strict record readers against JSON.parse alone, on the same reply texts. */
+/** The strict record readers against JSON.parse alone, on the same reply texts, measured in turns. */
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripsResponse } from '@/data/models/trips/response/TripsResponse';
 import { bigTripJson, bigTripsPageJson } from '@/testing/wireFixtures';
 
 import { formatTiming, section } from './harness';
+import type { Timing } from './harness';
 
 const GOAL = 2.0;
 
@@ -16,11 +17,11 @@ function compare(
 ) {
   context.log(`${name}: ${(text.length / 1e6).toFixed(2)} MB of JSON text`);
   const parsed: unknown = JSON.parse(text);
-  const parseOnly = context.measure(`${name}: JSON.parse`, () => JSON.parse(text));
-  const strict = context.measure(`${name}: JSON.parse + strict reader`, () =>
-    read(JSON.parse(text)),
-  );
-  const readOnly = context.measure(`${name}: strict reader alone`, () => read(parsed));
+  const [parseOnly, strict, readOnly] = context.measureInTurns([
+    { label: `${name}: JSON.parse`, body: () => JSON.parse(text) },
+    { label: `${name}: JSON.parse + strict reader`, body: () => read(JSON.parse(text)) },
+    { label: `${name}: strict reader alone`, body: () => read(parsed) },
+  ]) as [Timing, Timing, Timing];
   for (const timing of [parseOnly, strict, readOnly]) context.log(formatTiming(timing));
   const ratio = strict.medianMs / parseOnly.medianMs;
   const verdict = ratio <= GOAL ? 'ok' : 'ABOVE GOAL';

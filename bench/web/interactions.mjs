@@ -1,29 +1,39 @@
 /**
- * The trip screen's and the trips list's interactions (bench/web/tripScreen.mjs) of two web
- * exports side by side, in sessions that take turns (A, B, A, B, ...), at CPU 1× and 4×: medians
- * and spreads (lowest to highest) of each figure and the ratio B / A. A 200-stop trip and 5,000
- * more trips on the list; the change is also made on the demo trip as it is (its ratio: the big
- * trip's change against the demo trip's, per export). The JS heap's growth over 300 openings of
- * the trip and back is taken once per export at 1×. Figures only: nothing passes or fails here.
+ * The web interaction benchmarks: the trip screen's and the trips list's figures (a session of
+ * bench/web/tripScreen.mjs: a 200-stop trip, 5,000 more trips on the list; the same change on the
+ * demo trip as it is) in sessions that take turns, at CPU 1× and 4×, as medians and spreads
+ * (lowest to highest). The JS heap's growth over 300 openings of the trip and back is taken once
+ * per page at 1×. Figures only: nothing passes or fails here.
+ *
+ * `npm run bench:web` runs `interactionsBesideBaseline`: this app beside the baseline page
+ * (bench/web/baselinePage.mjs), as ratios. Run alone, it sets two exports of this app side by
+ * side (before and after a change):
  *
  *   node --import tsx bench/web/interactions.mjs <export A> <export B> [sessions per setting, 3]
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { baselineSession } from './baselinePage.mjs';
 import { median } from './median.mjs';
 
-const [dirA, dirB, sessionsText = '3'] = process.argv.slice(2);
-if (!dirA || !dirB) throw new Error('usage: interactions.mjs <export A> <export B> [sessions]');
-const SESSIONS = Number(sessionsText);
 const session = fileURLToPath(new URL('./tripScreen.mjs', import.meta.url));
-const EXPORTS = [
-  ['A', dirA],
-  ['B', dirB],
-];
+const CYCLES = 300;
 
-/** One session's figures, flattened ("scroll.p95"); a session that failed gives none. */
-function run(dir, cpuSlowdown, env) {
+/** Figures nested one deep ("scroll.p95"); the later openings as their median. */
+function flatten(result) {
+  const flat = {};
+  for (const [key, value] of Object.entries(result)) {
+    if (key === 'laterOpen') flat[key] = median(value);
+    else if (value !== null && typeof value === 'object') {
+      for (const [inner, number] of Object.entries(value)) flat[`${key}.${inner}`] = number;
+    } else flat[key] = value;
+  }
+  return flat;
+}
+
+/** One session of this app's export `dir`, flattened; a session that failed gives no figures. */
+function appSession(dir, cpuSlowdown, env) {
   let out;
   try {
     out = execFileSync(process.execPath, ['--import', 'tsx', session, String(cpuSlowdown)], {
@@ -34,75 +44,112 @@ function run(dir, cpuSlowdown, env) {
   } catch {
     return {};
   }
-  const result = JSON.parse(out.trim().split('\n').at(-1));
-  const flat = {};
-  for (const [key, value] of Object.entries(result)) {
-    if (key === 'laterOpen') flat[key] = median(value);
-    else if (typeof value === 'object') {
-      for (const [inner, figure] of Object.entries(value)) flat[`${key}.${inner}`] = figure;
-    } else flat[key] = value;
-  }
-  return flat;
+  return flatten(JSON.parse(out.trim().split('\n').at(-1)));
 }
 
-const figure = (all) => {
+function collect(samples, flat, prefix = '') {
+  for (const [key, value] of Object.entries(flat)) (samples[prefix + key] ??= []).push(value);
+}
+
+function figure(all = []) {
   const values = all.filter(Number.isFinite);
   if (values.length === 0) return 'no session';
   const spread = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
   return `${median(values).toFixed(0)} (${spread}, ${values.length} of ${all.length})`;
-};
+}
 
-function print(title, samples, keys) {
-  console.log(`\n${title}: median (lowest–highest, sessions)`);
+const ratio = (a = [], b = []) => (median(b) / median(a)).toFixed(2);
+
+/** A line per figure: A's, B's and B / A. */
+function printSideBySide(names, samples, keys) {
   for (const key of keys) {
-    const a = samples.A[key] ?? [];
-    const b = samples.B[key] ?? [];
+    const [a, b] = names.map((name) => samples[name][key]);
     console.log(
-      `  ${key.padEnd(18)} A ${figure(a).padEnd(24)} B ${figure(b).padEnd(24)} B/A ${(median(b) / median(a)).toFixed(2)}`,
+      `  ${key.padEnd(20)} ${names[0]} ${figure(a).padEnd(26)} ${names[1]} ${figure(b).padEnd(26)} ${names[1]}/${names[0]} ${ratio(a, b)}`,
     );
   }
 }
 
-const collect = (samples, name, flat, prefix = '') => {
-  for (const [key, value] of Object.entries(flat)) {
-    (samples[name][prefix + key] ??= []).push(value);
-  }
-};
-
-for (const cpuSlowdown of [1, 4]) {
-  const samples = { A: {}, B: {} };
-  for (let n = 0; n < SESSIONS; n++) {
-    for (const [name, dir] of EXPORTS) {
-      collect(samples, name, run(dir, cpuSlowdown, { BENCH_TRIPS: '5000' }));
-      collect(samples, name, run(dir, cpuSlowdown, { BENCH_STOPS: '0' }), 'demo.');
-    }
-  }
-  for (const name of ['A', 'B']) {
-    const big = samples[name].change ?? [];
-    const demo = samples[name]['demo.change'] ?? [];
-    samples[name]['change big/demo'] = [median(big) / median(demo)];
-  }
-  print(`CPU ${cpuSlowdown}×, ms (idle: ms per minute)`, samples, [
-    'firstOpen',
-    'laterOpen',
-    'change',
-    'demo.change',
-    'scroll.p95',
-    'scroll.longest',
-    'scroll.over50',
-    'listScroll.p95',
-    'listScroll.longest',
-    'listIdle',
-    'idle',
-  ]);
+/** What an app's samples say of the issue's targets, per page. */
+function printAppRatios(name, samples) {
   console.log(
-    `  change big/demo    A ${samples.A['change big/demo'][0].toFixed(2)}  B ${samples.B['change big/demo'][0].toFixed(2)}`,
-  );
-  console.log(
-    `  first/later open   A ${(median(samples.A.firstOpen) / median(samples.A.laterOpen)).toFixed(2)}  B ${(median(samples.B.firstOpen) / median(samples.B.laterOpen)).toFixed(2)}`,
+    `  ${name}: first / later opening ${ratio(samples.laterOpen, samples.firstOpen)}, ` +
+      `change of the 200-stop trip / of the demo trip ${ratio(samples['demo.change'], samples.change)}, ` +
+      `idle trips list / idle trip screen ${ratio(samples.idle, samples.listIdle)}`,
   );
 }
 
-const heap = { A: {}, B: {} };
-for (const [name, dir] of EXPORTS) collect(heap, name, run(dir, 1, { BENCH_CYCLES: '300' }));
-print('CPU 1×, JS heap growth over 300 openings and back, KB', heap, ['heapGrowthKb']);
+const TRIP_FIGURES = [
+  'firstOpen',
+  'laterOpen',
+  'scroll.p95',
+  'scroll.longest',
+  'scroll.over50',
+  'idle',
+];
+const APP_FIGURES = ['change', 'demo.change', 'listScroll.p95', 'listScroll.longest', 'listIdle'];
+
+/** The sessions of one app export at `cpuSlowdown`, into `samples`. */
+function appSessions(samples, dir, cpuSlowdown) {
+  collect(samples, appSession(dir, cpuSlowdown, { BENCH_TRIPS: '5000' }));
+  collect(samples, appSession(dir, cpuSlowdown, { BENCH_STOPS: '0' }), 'demo.');
+}
+
+/**
+ * This app (its flows' export `appDir`) beside the baseline page at `baselineUrl`, opened in
+ * `browser`: `sessions` turns each per CPU setting, then the heap's growth.
+ */
+export async function interactionsBesideBaseline({ appDir, baselineUrl, browser, sessions }) {
+  const names = ['baseline', 'app'];
+  for (const cpuSlowdown of [1, 4]) {
+    const samples = { baseline: {}, app: {} };
+    for (let n = 0; n < sessions; n++) {
+      collect(samples.baseline, flatten(await baselineSession(browser, baselineUrl, cpuSlowdown)));
+      appSessions(samples.app, appDir, cpuSlowdown);
+    }
+    console.log(
+      `\n  CPU ${cpuSlowdown}×, ms (idle: ms of script, style and layout per minute): median (lowest–highest, sessions)`,
+    );
+    printSideBySide(names, samples, TRIP_FIGURES);
+    for (const key of APP_FIGURES)
+      console.log(`  ${key.padEnd(20)} app ${figure(samples.app[key])}`);
+    printAppRatios('app', samples.app);
+  }
+  const heap = { baseline: {}, app: {} };
+  collect(
+    heap.baseline,
+    flatten(await baselineSession(browser, baselineUrl, 1, { cycles: CYCLES })),
+  );
+  collect(heap.app, appSession(appDir, 1, { BENCH_CYCLES: String(CYCLES) }));
+  console.log(`\n  CPU 1×, JS heap growth over ${CYCLES} openings and back, KB`);
+  printSideBySide(names, heap, ['heapGrowthKb']);
+}
+
+/** Two exports of this app side by side. */
+function exportsSideBySide(dirA, dirB, sessions) {
+  const names = ['A', 'B'];
+  const dirs = { A: dirA, B: dirB };
+  for (const cpuSlowdown of [1, 4]) {
+    const samples = { A: {}, B: {} };
+    for (let n = 0; n < sessions; n++) {
+      for (const name of names) appSessions(samples[name], dirs[name], cpuSlowdown);
+    }
+    console.log(
+      `\nCPU ${cpuSlowdown}×, ms (idle: ms per minute): median (lowest–highest, sessions)`,
+    );
+    printSideBySide(names, samples, [...TRIP_FIGURES, ...APP_FIGURES]);
+    for (const name of names) printAppRatios(name, samples[name]);
+  }
+  const heap = { A: {}, B: {} };
+  for (const name of names) {
+    collect(heap[name], appSession(dirs[name], 1, { BENCH_CYCLES: String(CYCLES) }));
+  }
+  console.log(`\nCPU 1×, JS heap growth over ${CYCLES} openings and back, KB`);
+  printSideBySide(names, heap, ['heapGrowthKb']);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [dirA, dirB, sessions = '3'] = process.argv.slice(2);
+  if (!dirA || !dirB) throw new Error('usage: interactions.mjs <export A> <export B> [sessions]');
+  exportsSideBySide(dirA, dirB, Number(sessions));
+}

@@ -5,22 +5,28 @@
  * until its first screen is ready (the login form, for this app), the first-paint and ready
  * times as ratios to the blank app (medians of paired loads, with and without the CPU slowed
  * 4×), the main thread's long tasks until then beside the blank app's, and where the bytes of
- * the main script go by package. Figures only: nothing passes or fails here.
+ * the main script go by package; then the interactions (openings of a screen, a change to a
+ * 200-stop trip, scroll frames, idle main-thread time, JS heap growth) beside a baseline page with
+ * the same navigator, in sessions that take turns (bench/web/interactions.mjs). Figures only:
+ * nothing passes or fails here.
  *
  *   npm run bench:web                 12 paired loads per setting
+ *   BENCH_WEB_SESSIONS=5 npm run bench:web   interaction sessions per page and setting (3)
  *   BENCH_WEB_LOADS=20 npm run bench:web
  *   BENCH_WEB_LIGHTHOUSE_RUNS=9 npm run bench:web   Lighthouse audits per page (median; 5)
  */
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { BASELINE_FILES } from './baselinePage.mjs';
 import { bytesByPackage } from './bundleMap.mjs';
+import { buildExpoApp, expoAppFiles } from './expoPage.mjs';
+import { interactionsBesideBaseline } from './interactions.mjs';
 import { median } from './median.mjs';
-import { chromiumPath } from '../../e2e/harness.mjs';
+import { chromiumPath, ensureBuild } from '../../e2e/harness.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { ROOT } from '../../scripts/webBuild.mjs';
 import {
@@ -35,18 +41,16 @@ import { animationDurationMs, SPLASH_SPEED_FACTOR } from '../../src/ui/splash/sp
 
 const LOADS = Number(process.env.BENCH_WEB_LOADS ?? 12);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_WEB_LIGHTHOUSE_RUNS ?? 5);
+const SESSIONS = Number(process.env.BENCH_WEB_SESSIONS ?? 3);
 const BLANK_TEXT = 'Blank Expo app';
 
 const splash = JSON.parse(readFileSync(join(ROOT, 'assets/images/velora_splash.json'), 'utf8'));
 /** How long the intro screen plays the splash before it opens the login form. */
 const SPLASH_MS = Math.floor(animationDurationMs(splash) * SPLASH_SPEED_FACTOR);
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'blank-expo-app', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'index.js': `import { registerRootComponent } from 'expo';
+const BLANK_FILES = expoAppFiles(
+  'blank-expo-app',
+  `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function App() {
@@ -59,51 +63,7 @@ function App() {
 
 registerRootComponent(App);
 `,
-  // The app's node_modules are linked in, so the bundler must be allowed to read them.
-  'metro.config.js': `const { realpathSync } = require('node:fs');
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [realpathSync(path.join(__dirname, 'node_modules'))];
-module.exports = config;
-`,
-};
-
-/** Builds the blank app's production export in a temporary folder; resolves to its folder. */
-async function buildBlankApp(folder) {
-  rmSync(folder, { recursive: true, force: true });
-  mkdirSync(folder, { recursive: true });
-  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(join(folder, name), text);
-  const { symlinkSync } = await import('node:fs');
-  symlinkSync(realpathSync(join(ROOT, 'node_modules')), join(folder, 'node_modules'), 'dir');
-  const out = join(folder, 'dist');
-  await new Promise((resolveBuild, rejectBuild) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'],
-      { cwd: folder, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'ignore' },
-    );
-    child.on('error', rejectBuild);
-    child.on('close', (code) =>
-      code === 0 ? resolveBuild() : rejectBuild(new Error(`blank app export failed (${code})`)),
-    );
-  });
-  // The same policy as the app's export, so the static server serves both alike.
-  await new Promise((resolvePolicy, rejectPolicy) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', join(ROOT, 'scripts', 'contentSecurityPolicy.mjs'), out],
-      { cwd: ROOT, stdio: 'ignore' },
-    );
-    child.on('error', rejectPolicy);
-    child.on('close', (code) =>
-      code === 0
-        ? resolvePolicy()
-        : rejectPolicy(new Error(`policy of the blank app failed (${code})`)),
-    );
-  });
-  return out;
-}
+);
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const pad = (text, width) => String(text).padEnd(width);
@@ -147,7 +107,10 @@ async function main() {
   console.log(`node ${process.version}; ${LOADS} paired loads per setting; splash ${SPLASH_MS} ms`);
   console.log('\nBuilding the production export and the blank app ...');
   const appDir = await ensureProductionExport({ quiet: true });
-  const blankDir = await buildBlankApp(join(tmpdir(), `velora-blank-app-${process.pid}`));
+  const blankDir = await buildExpoApp(
+    join(tmpdir(), `velora-blank-app-${process.pid}`),
+    BLANK_FILES,
+  );
 
   const app = await startStaticServer({ dir: appDir, port: 0 });
   const blank = await startStaticServer({ dir: blankDir, port: 0 });
@@ -259,6 +222,26 @@ async function main() {
     for (const name of chunks.sort()) {
       const size = fileSize(appDir, `/_expo/static/js/web/${name}`);
       console.log(`  ${pad(name, 70)} ${padLeft(kb(size.raw), 10)} ${padLeft(kb(size.gzip), 10)}`);
+    }
+
+    console.log(
+      '\n== interactions: this app (its export for the browser flows, against the development back-end) beside the baseline page',
+    );
+    const { dir: flowsDir } = await ensureBuild();
+    const baselineDir = await buildExpoApp(
+      join(tmpdir(), `velora-baseline-app-${process.pid}`),
+      BASELINE_FILES,
+    );
+    const baseline = await startStaticServer({ dir: baselineDir, port: 0 });
+    try {
+      await interactionsBesideBaseline({
+        appDir: flowsDir,
+        baselineUrl: baseline.url,
+        browser,
+        sessions: SESSIONS,
+      });
+    } finally {
+      await baseline.close();
     }
 
     console.log('\n== Lighthouse (mobile: slow 4G, CPU 4×), blank app beside this app');

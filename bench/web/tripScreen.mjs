@@ -14,6 +14,7 @@
  *
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
+import { heapUsed, idleTaskMsPerMinute, installProbes, scrollFrames } from './pageProbes.mjs';
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 200);
@@ -57,70 +58,6 @@ function addStops(db, count) {
   })();
 }
 
-/** Installed in the page: when the pointer went down last, and a wait for a drawn element. */
-function installProbes() {
-  globalThis.__lastTap = 0;
-  addEventListener('pointerdown', (event) => (globalThis.__lastTap = event.timeStamp), true);
-  globalThis.__drawn = (test) =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (!test()) return false;
-        // The frame that shows it.
-        requestAnimationFrame(() => resolve(performance.now() - globalThis.__lastTap));
-        return true;
-      };
-      if (check()) return;
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-    });
-}
-
-/**
- * Runs in the page: scrolls the visible list that holds `rowSelector` rows down by a fixed step
- * each frame for `durationMs`, then answers the frame times (ms): p95, longest, how many over 50.
- */
-async function scrollFrames(rowSelector, durationMs = 4000, stepPx = 24) {
-  const row = [...document.querySelectorAll(rowSelector)].find((el) => el.checkVisibility());
-  let list = row?.parentElement;
-  while (
-    list &&
-    !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')
-  ) {
-    list = list.parentElement;
-  }
-  if (!list) return { p95: Number.NaN, longest: Number.NaN, over50: Number.NaN, frames: 0 };
-  const frames = [];
-  await new Promise((resolve) => {
-    const start = performance.now();
-    let last = start;
-    const step = (now) => {
-      frames.push(now - last);
-      last = now;
-      list.scrollTop += stepPx;
-      if (now - start < durationMs) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(step);
-    });
-  });
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    p95: sorted[Math.floor(sorted.length * 0.95)],
-    longest: sorted.at(-1),
-    over50: frames.filter((ms) => ms > 50).length,
-    frames: frames.length,
-  };
-}
-
 /** Gives the signed-in driver `count` more finished trips, one an hour back from yesterday. */
 function addTrips(backend, count) {
   const yesterday = Date.now() - 24 * 3600_000;
@@ -136,23 +73,7 @@ function addTrips(backend, count) {
   })();
 }
 
-/** Milliseconds of main-thread tasks per minute while the page is left alone for `ms`. */
-async function idleTaskMsPerMinute(cdp, ms) {
-  const taskSeconds = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await taskSeconds();
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  return (((await taskSeconds()) - before) * 1000 * 60_000) / ms;
-}
-
-/** Bytes of JS heap in use after a full collection. */
-async function heapUsed(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')
-    .value;
-}
-
-const app = await openApp({ signedIn: true, name: 'bench' });
+const app = await openApp({ signedIn: true, name: 'bench', viewport: { width: 360, height: 640 } });
 try {
   const { page } = app;
   addStops(app.backend.db, STOPS);

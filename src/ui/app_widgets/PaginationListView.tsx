@@ -209,13 +209,8 @@ export function PaginationListView<K, T>({
   } else if (status === 'noItemsFound') empty = <SomethingWentWrong message={EMPTY_LIST_MESSAGE} />;
 
   let footer: ReactElement | null = null;
-  // The loader below the rows turns only while the next page is being fetched.
-  if (status === 'ongoing' && pagingController.requestOutstanding) {
-    footer = (
-      <View style={styles.footer}>
-        <VeloraLoader width={36} height={36} />
-      </View>
-    );
+  if (status === 'ongoing') {
+    footer = <NextPageLoader pagingController={pagingController} />;
   } else if (status === 'subsequentPageError') {
     footer = (
       <Pressable
@@ -259,6 +254,17 @@ export function PaginationListView<K, T>({
       refreshControl={pull.refreshControl}
       {...pull.touchHandlers}
     />
+  );
+}
+
+/** The loader below the rows: it turns only while the next page is being fetched. */
+function NextPageLoader<K, T>({ pagingController }: { pagingController: PagingController<K, T> }) {
+  useListen(pagingController.requests);
+  if (!pagingController.requestOutstanding) return null;
+  return (
+    <View style={styles.footer}>
+      <VeloraLoader width={36} height={36} />
+    </View>
   );
 }
 

@@ -27,6 +27,11 @@ export class PagingController<K, T> extends ChangeNotifier {
   private _requestOutstanding = false;
   private _generation = 0;
   private readonly _pageRequestListeners = new Set<PageRequestListener<K>>();
+  /**
+   * Notified when a page request starts, apart from the listing's own notifications: the list's
+   * loader shows then without the whole list being drawn again.
+   */
+  readonly requests = new ChangeNotifier();
 
   /** The loaded items in list order; undefined until the first page has arrived. */
   get itemList(): readonly T[] | undefined {
@@ -123,14 +128,14 @@ export class PagingController<K, T> extends ChangeNotifier {
 
   override dispose(): void {
     this._pageRequestListeners.clear();
+    this.requests.dispose();
     super.dispose();
   }
 
   private _request(key: K | undefined): void {
     if (this.isDisposed) return;
     this._requestOutstanding = true;
-    // A list shows its loader while a page is on the way.
-    this.notifyListeners();
+    this.requests.notifyListeners();
     for (const listener of [...this._pageRequestListeners]) listener(key);
   }
 }

@@ -18,7 +18,8 @@ import { baselineSession } from './baselinePage.mjs';
 import { median } from './median.mjs';
 
 const session = fileURLToPath(new URL('./tripScreen.mjs', import.meta.url));
-const CYCLES = 300;
+/** Openings and back of the heap's figure (BENCH_WEB_CYCLES=0: none). */
+const CYCLES = Number(process.env.BENCH_WEB_CYCLES ?? 300);
 
 /** Figures nested one deep ("scroll.p95"); the later openings as their median. */
 function flatten(result) {
@@ -115,6 +116,7 @@ export async function interactionsBesideBaseline({ appDir, baselineUrl, browser,
       console.log(`  ${key.padEnd(20)} app ${figure(samples.app[key])}`);
     printAppRatios('app', samples.app);
   }
+  if (CYCLES === 0) return;
   const heap = { baseline: {}, app: {} };
   collect(
     heap.baseline,
@@ -140,6 +142,7 @@ function exportsSideBySide(dirA, dirB, sessions) {
     printSideBySide(names, samples, [...TRIP_FIGURES, ...APP_FIGURES]);
     for (const name of names) printAppRatios(name, samples[name]);
   }
+  if (CYCLES === 0) return;
   const heap = { A: {}, B: {} };
   for (const name of names) {
     collect(heap[name], appSession(dirs[name], 1, { BENCH_CYCLES: String(CYCLES) }));

@@ -116,6 +116,9 @@ try {
 
   const result = { cpuSlowdown, stops: STOPS };
   if (TRIPS > 0) {
+    // Every trip, not only today's: the list's rows are the 5,000 trips.
+    await page.getByText('الكل', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('trip-play-100000').filter({ visible: true }).first().waitFor();
     result.listIdle = await idleTaskMsPerMinute(cdp, IDLE_MS);
     result.listScroll = await page.evaluate(scrollFrames, '[data-testid^="trip-play-"]');
     await page.evaluate(() => {

@@ -257,13 +257,23 @@ export function PaginationListView<K, T>({
   );
 }
 
-/** The loader below the rows: it turns only while the next page is being fetched. */
+/** The next page loader's width and height. */
+const LOADER_SIZE = 36;
+
+/**
+ * The loader below the rows: it turns only while the next page is being fetched. Its place stays
+ * between requests, so the list's length does not change when one starts or ends (a shorter list
+ * would bring its end into view again, and with it another request).
+ */
 function NextPageLoader<K, T>({ pagingController }: { pagingController: PagingController<K, T> }) {
   useListen(pagingController.requests);
-  if (!pagingController.requestOutstanding) return null;
   return (
     <View style={styles.footer}>
-      <VeloraLoader width={36} height={36} />
+      {pagingController.requestOutstanding ? (
+        <VeloraLoader width={LOADER_SIZE} height={LOADER_SIZE} />
+      ) : (
+        <View style={styles.loaderPlace} />
+      )}
     </View>
   );
 }
@@ -271,5 +281,6 @@ function NextPageLoader<K, T>({ pagingController }: { pagingController: PagingCo
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   footer: { minHeight: 56, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  loaderPlace: { width: LOADER_SIZE, height: LOADER_SIZE },
   errorText: { color: ColorsResources.kDarkTextColor, textAlign: 'center' },
 });

@@ -142,9 +142,101 @@ export async function settled(page) {
     .catch(() => undefined);
 }
 
-/** Both checks, for the screen shown now (once it has settled). */
+/** The checks, for the screen shown now (once it has settled): size, accessibility, touch areas. */
 export async function checkScreen(page, label) {
   await settled(page);
   await assertFitsScreen(page, label);
   await assertAccessible(page, label);
+  await assertTouchAreas(page, label);
+}
+
+/** The smallest touch area of a control, each way (CSS px). */
+export const MIN_TOUCH_SIZE = 48;
+
+/**
+ * The controls of the screen shown (those of the dialog on top while one is open) whose touch
+ * area is below 48 by 48, or overlaps another control's, each as "<fault>: <control>". Hidden
+ * controls and those outside every clipping box are not shown and not checked; a control inside
+ * another is part of it. Map pins stand where their points are and may lie on one another (their
+ * numbers tell them apart): only their size is checked.
+ */
+export function touchAreaFaults(page) {
+  return page.evaluate((min) => {
+    const SLACK = 0.5;
+    const name = (el) => {
+      const role = el.getAttribute('role');
+      const text = (el.getAttribute('aria-label') || el.textContent || el.placeholder || '')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 40);
+      return `${el.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${text}"`;
+    };
+    const shown = (el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"], [inert]');
+    /**
+     * The part of `el` inside every box around it that clips; with `scrolled`, boxes that scroll
+     * cut it too (what a pointer can reach now), otherwise not (it can be scrolled to).
+     */
+    const visibleRect = (el, scrolled) => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (scrolled || !/auto|scroll/.test(style.overflowX)) {
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (scrolled || !/auto|scroll/.test(style.overflowY)) {
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, top, right, bottom };
+    };
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+    const scope = dialogs.at(-1) ?? document.body;
+    const controls = [
+      ...scope.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
+      ),
+    ]
+      .filter((el) => shown(el) && !el.parentElement?.closest('[role="button"], button, a[href]'))
+      .map((el) => ({
+        el,
+        rect: el.getBoundingClientRect(),
+        seen: visibleRect(el, false),
+        reachable: visibleRect(el, true),
+      }))
+      .filter(({ seen }) => seen.right > seen.left && seen.bottom > seen.top);
+    const faults = [];
+    for (const { el, rect } of controls) {
+      if (rect.width + SLACK < min || rect.height + SLACK < min) {
+        faults.push(`touch area ${Math.round(rect.width)}×${Math.round(rect.height)}: ${name(el)}`);
+      }
+    }
+    const pin = (el) => el.classList.contains('leaflet-marker-icon');
+    // A dim layer over the whole screen lies under its sheet or menu by design.
+    const layer = ({ rect }) => rect.width >= innerWidth && rect.height >= innerHeight;
+    for (const [i, a] of controls.entries()) {
+      for (const b of controls.slice(i + 1)) {
+        if (layer(a) || layer(b) || pin(a.el) || pin(b.el)) continue;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // What lies scrolled under a list's edge is not where a pointer reaches it.
+        const [p, q] = [a.reachable, b.reachable];
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > SLACK && down > SLACK) {
+          faults.push(`touch areas overlap: ${name(a.el)} and ${name(b.el)}`);
+        }
+      }
+    }
+    return faults;
+  }, MIN_TOUCH_SIZE);
+}
+
+/** Fails when a control of the screen `label` has a touch area below 48 by 48 or overlapping another's. */
+export async function assertTouchAreas(page, label) {
+  assert.deepEqual(await touchAreaFaults(page), [], `touch areas on ${label}`);
 }

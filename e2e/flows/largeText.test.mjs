@@ -14,6 +14,7 @@ import { visible } from './tripSteps.mjs';
 
 describe('every screen is usable at 200 % text', () => {
   for (const viewport of [
+    { width: 320, height: 568 },
     { width: 360, height: 640 },
     { width: 412, height: 915 },
   ]) {

@@ -56,7 +56,7 @@ describe('every screen fits the phone and passes the accessibility check', () =>
     { width: 320, height: 568 },
   ]) {
     flow(
-      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, its menu, skip, point, activity and the gap sheet`,
+      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, its map, its menu, skip, point, activity and the gap sheet`,
       { viewport, timeout: 240000 },
       async (app) => {
         const { page } = app;

@@ -38,7 +38,7 @@ describe('CancelScreen', () => {
       expect(await screen.findByText(type.question)).toBeTruthy();
       expect(screen.queryByTestId('point-header-card') !== null).toBe(header);
       expect(send()).toBeDisabled();
-      fireEvent.press(screen.getByRole('checkbox', { name: REASONS[1]!.reason }));
+      fireEvent.press(screen.getByRole('radio', { name: REASONS[1]!.reason }));
       expect(send()).toBeEnabled();
       fireEvent.press(send());
 
@@ -59,7 +59,7 @@ describe('CancelScreen', () => {
       backend.routes['GET reasons'] = { status: 200, body: REASONS };
       backend.routes[`POST ${path}`] = { status: 200, body: envelopeJson(skippedTrip) };
       const { tripState } = renderInTrip(<CancelScreen type={type} id={id} />);
-      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
       fireEvent.press(send());
 
       await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
@@ -75,7 +75,7 @@ describe('CancelScreen', () => {
     backend.routes['GET reasons'] = { status: 200, body: REASONS };
     backend.routes['POST trips/7/cancel'] = { status: 200, body: envelopeJson(cancelledTrip) };
     const { tripState } = renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
     fireEvent.press(send());
 
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('main'));
@@ -97,7 +97,7 @@ describe('CancelScreen', () => {
       backend.routes['POST tasks/12/cancel'] = answer;
       backend.routes['GET trips/7'] = { status: 200, body: taskSkipped };
       const { tripState } = renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
-      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
       fireEvent.press(send());
 
       await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
@@ -114,8 +114,8 @@ describe('CancelScreen', () => {
   it('ticks one reason at a time', async () => {
     backend.routes['GET reasons'] = { status: 200, body: REASONS };
     renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
-    const first = await screen.findByRole('checkbox', { name: REASONS[0]!.reason });
-    const second = screen.getByRole('checkbox', { name: REASONS[1]!.reason });
+    const first = await screen.findByRole('radio', { name: REASONS[0]!.reason });
+    const second = screen.getByRole('radio', { name: REASONS[1]!.reason });
     expect(first).not.toBeChecked();
     expect(second).not.toBeChecked();
 
@@ -132,7 +132,7 @@ describe('CancelScreen', () => {
     backend.routes['GET reasons'] = { status: 200, body: [] };
     renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
     expect(await screen.findByText(CancelType.trip.question)).toBeTruthy();
-    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.queryByTestId('reason-list')).toBeNull();
     expect(screen.queryByTestId('point-header-card')).toBeNull();
     expect(send()).toBeDisabled();
@@ -145,12 +145,12 @@ describe('CancelScreen', () => {
       body: { message: 'لا يمكن تخطي النقطة' },
     };
     renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
     fireEvent.press(send());
 
     expect(await screen.findByText('لا يمكن تخطي النقطة')).toBeTruthy();
     await waitFor(() => expect(send()).toBeEnabled());
-    expect(screen.getByRole('checkbox', { name: REASONS[0]!.reason })).toBeChecked();
+    expect(screen.getByRole('radio', { name: REASONS[0]!.reason })).toBeChecked();
     expect(popCount).not.toHaveBeenCalled();
   });
 

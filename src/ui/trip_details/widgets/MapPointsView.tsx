@@ -14,8 +14,8 @@ export interface MapPointsViewProps {
 }
 
 /**
- * The map view of the trip: the map with the points of all stops, and over its lower three
- * eighths a pager of stop cards. Its `MapProvider` is made when the view is first shown and lives
+ * The map view of the trip: the map with the points of all stops, and over its lower third a
+ * pager of stop cards (a card taller than that scrolls its summary above its buttons). Its `MapProvider` is made when the view is first shown and lives
  * while it stays, so switching to the list and back starts again at the first card.
  */
 export function MapPointsView({ stops, tripId }: MapPointsViewProps) {
@@ -51,7 +51,11 @@ function CardPager({
       <Pager
         controller={mapProvider.pageController}
         count={Math.min(mapProvider.itemCount, stops.length)}
-        renderPage={(index) => <TripDetailsPointCard stop={stops[index]!} tripId={tripId} />}
+        renderPage={(index) => (
+          <View style={styles.page}>
+            <TripDetailsPointCard stop={stops[index]!} tripId={tripId} fitHeight />
+          </View>
+        )}
         onPageChanged={(index) => mapProvider.onPageChanged(index)}
         bounces
         keepPages
@@ -63,7 +67,8 @@ function CardPager({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  upper: { flex: 5 },
-  lower: { flex: 3, justifyContent: 'flex-end' },
+  upper: { flex: 2 },
+  lower: { flex: 1, justifyContent: 'flex-end' },
+  page: { flex: 1, justifyContent: 'flex-end' },
   pager: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
 import { pushPage } from '@/navigation/AppNavigator';
@@ -7,6 +7,7 @@ import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
+import { labelForStop } from '@/ui/app_widgets/point/PointNumberWidget';
 import { decimalText } from '@/utlis/MapCoordinate';
 
 import { MapDirectionscreen } from './map/MapDirectionscreen';
@@ -22,11 +23,27 @@ export function packagesText(count: number): string {
   return `عدد الشنط : ${count}`;
 }
 
+const DIRECTIONS = 'أظهر الاتجاهات';
+
+export interface TripDetailsPointCardProps {
+  stop: Stop;
+  tripId: number;
+  /**
+   * The card may be given less height than it needs (the map's card pager): its summary then
+   * scrolls inside it and its buttons stay whole at its bottom.
+   */
+  fitHeight?: boolean;
+}
+
 /** One stop of the trip: its summary, the directions map and the button that opens the point. */
-export function TripDetailsPointCard({ stop, tripId }: { stop: Stop; tripId: number }) {
+export function TripDetailsPointCard({
+  stop,
+  tripId,
+  fitHeight = false,
+}: TripDetailsPointCardProps) {
   const { point } = stop;
-  return (
-    <View style={styles.card} testID={`stop-card-${stop.id}`}>
+  const summary = (
+    <>
       <DataOfPointDetails
         stopId={stop.id}
         finished={stop.finished_tasks_count}
@@ -41,10 +58,22 @@ export function TripDetailsPointCard({ stop, tripId }: { stop: Stop; tripId: num
         <Text style={VeloraStyle.kText12Bold}>{totalAmountText(stop.total_amount)}</Text>
         <Text style={VeloraStyle.kText12Bold}>{packagesText(stop.number_of_packages)}</Text>
       </View>
+    </>
+  );
+  return (
+    <View style={[styles.card, fitHeight && styles.shrinks]} testID={`stop-card-${stop.id}`}>
+      {fitHeight ? (
+        <ScrollView style={styles.summaryScrolls} contentContainerStyle={styles.summary}>
+          {summary}
+        </ScrollView>
+      ) : (
+        <View style={styles.summary}>{summary}</View>
+      )}
       <View style={styles.row}>
         <View style={styles.half}>
           <VeloraButton
-            label="أظهر الاتجاهات"
+            label={DIRECTIONS}
+            accessibilityLabel={labelForStop(DIRECTIONS, stop.id)}
             icon={VeloraIcons.directions}
             spacer={<Gap12 />}
             width={Infinity}
@@ -70,6 +99,9 @@ const styles = StyleSheet.create({
     backgroundColor: ColorsResources.white,
     ...VeloraStyle.kCardShadow,
   },
+  shrinks: { flexShrink: 1 },
+  summaryScrolls: { flexGrow: 0, flexShrink: 1 },
+  summary: { gap: 8 },
   address: cairoText(12, 400, ColorsResources.kGreyTextColor),
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   half: { flex: 1 },

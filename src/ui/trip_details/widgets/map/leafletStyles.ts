@@ -38,7 +38,7 @@ const LEAFLET_RULES = `
 .leaflet-top .leaflet-control { margin-top: 10px; } .leaflet-left .leaflet-control { margin-left: 10px; }
 .leaflet-right .leaflet-control { margin-right: 10px; } .leaflet-bottom .leaflet-control { margin-bottom: 10px; }
 .leaflet-bar { box-shadow: 0 1px 5px rgba(0,0,0,0.65); border-radius: 4px; }
-.leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 30px; height: 30px; line-height: 30px;
+.leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 48px; height: 48px; line-height: 48px;
   display: block; text-align: center; text-decoration: none; color: #000; font: bold 18px 'Lucida Console', monospace; }
 .leaflet-bar a:first-child { border-top-left-radius: 4px; border-top-right-radius: 4px; }
 .leaflet-bar a:last-child { border-bottom-left-radius: 4px; border-bottom-right-radius: 4px; border-bottom: none; }
@@ -56,6 +56,10 @@ const LEAFLET_RULES = `
   text-align: center; width: 24px; height: 24px; font: 16px/24px Tahoma, Verdana, sans-serif; color: #757575;
   text-decoration: none; background: transparent; }
 .velora-marker { background: transparent; border: none; }
+.velora-marker > div { width: 48px; height: 48px; display: flex; align-items: flex-end; justify-content: center; }
+.velora-marker svg { display: block; }
+.leaflet-control-attribution a { display: inline-block; min-width: 48px; min-height: 48px; line-height: 48px;
+  text-align: center; }
 `;
 
 const STYLE_ID = 'velora-leaflet-styles';

@@ -222,7 +222,10 @@ export function layoutFaults(page) {
         continue;
       }
       const top = document.elementFromPoint(x, y);
-      if (!top || !el.contains(top)) {
+      // A map's pins stand where their points are and may lie under one another or under the
+      // map's own controls: the map is moved to bring one out.
+      const pin = el.classList.contains('leaflet-marker-icon');
+      if (!pin && (!top || !el.contains(top))) {
         faults.push(`covered at its centre by ${top ? name(top) : 'nothing'}: ${name(el)}`);
       }
     }

@@ -169,8 +169,11 @@ const styles = StyleSheet.create({
   // Typed text starts at the right edge, digits and passwords too, as in the rest of the layout.
   // The box's border shows the focus (kFocusColor); the browser's own ring would be a second one.
   // As high as the box, over its border lines: the whole field takes a tap.
+  // No narrower than its box lets it be: a browser's input is otherwise as wide as twenty
+  // characters, which large text pushes past a small screen.
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 48,
     marginVertical: -1,

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -28,13 +29,24 @@ export function MapPointsView({ stops, tripId }: MapPointsViewProps) {
 
 function MapPointsBody({ stops, tripId }: MapPointsViewProps) {
   const mapProvider = useProvider(MapProvider);
+  // The lower third grows when a card's buttons need more (large text on a small screen).
+  const [least, setLeast] = useState(0);
+  const onLeastHeight = useCallback(
+    (height: number) => setLeast((before) => Math.max(before, Math.ceil(height))),
+    [],
+  );
   return (
     <View style={styles.stack}>
       <MapWidgetLoader points={stops.map((stop) => stop.point)} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.upper} pointerEvents="none" />
-        <View style={styles.lower}>
-          <CardPager mapProvider={mapProvider} stops={stops} tripId={tripId} />
+        <View style={[styles.lower, { minHeight: least }]}>
+          <CardPager
+            mapProvider={mapProvider}
+            stops={stops}
+            tripId={tripId}
+            onLeastHeight={onLeastHeight}
+          />
         </View>
       </View>
     </View>
@@ -45,7 +57,8 @@ function CardPager({
   mapProvider,
   stops,
   tripId,
-}: MapPointsViewProps & { mapProvider: MapProvider }) {
+  onLeastHeight,
+}: MapPointsViewProps & { mapProvider: MapProvider; onLeastHeight: (height: number) => void }) {
   return (
     <View style={styles.pager}>
       <Pager
@@ -53,7 +66,12 @@ function CardPager({
         count={Math.min(mapProvider.itemCount, stops.length)}
         renderPage={(index) => (
           <View style={styles.page}>
-            <TripDetailsPointCard stop={stops[index]!} tripId={tripId} fitHeight />
+            <TripDetailsPointCard
+              stop={stops[index]!}
+              tripId={tripId}
+              fitHeight
+              onLeastHeight={onLeastHeight}
+            />
           </View>
         )}
         onPageChanged={(index) => mapProvider.onPageChanged(index)}

@@ -33,13 +33,20 @@ export interface TripDetailsPointCardProps {
    * scrolls inside it and its buttons stay whole at its bottom.
    */
   fitHeight?: boolean;
+  /** With `fitHeight`: the least height the card needs for its buttons and a line of its summary. */
+  onLeastHeight?: (height: number) => void;
 }
+
+/** What a card holds beside its buttons at the least: a summary line, the gap, padding, margins. */
+const LEAST_SUMMARY = 48;
+const CARD_FRAME = LEAST_SUMMARY + 8 + 2 * 12 + 2 * 6;
 
 /** One stop of the trip: its summary, the directions map and the button that opens the point. */
 export function TripDetailsPointCard({
   stop,
   tripId,
   fitHeight = false,
+  onLeastHeight,
 }: TripDetailsPointCardProps) {
   const { point } = stop;
   const summary = (
@@ -69,7 +76,14 @@ export function TripDetailsPointCard({
       ) : (
         <View style={styles.summary}>{summary}</View>
       )}
-      <View style={styles.row}>
+      <View
+        style={styles.row}
+        onLayout={
+          onLeastHeight
+            ? (event) => onLeastHeight(event.nativeEvent.layout.height + CARD_FRAME)
+            : undefined
+        }
+      >
         <View style={styles.half}>
           <VeloraButton
             label={DIRECTIONS}
@@ -100,7 +114,7 @@ const styles = StyleSheet.create({
     ...VeloraStyle.kCardShadow,
   },
   shrinks: { flexShrink: 1 },
-  summaryScrolls: { flexGrow: 0, flexShrink: 1 },
+  summaryScrolls: { flexGrow: 0, flexShrink: 1, minHeight: LEAST_SUMMARY },
   summary: { gap: 8 },
   address: cairoText(12, 400, ColorsResources.kGreyTextColor),
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -134,8 +134,6 @@ export function MapWidget({ points }: MapWidgetProps) {
         attributionControl={false}
       >
         <ZoomControl position={CONTROLS_CORNER} zoomInTitle="تكبير" zoomOutTitle="تصغير" />
-        {/* Under the zoom buttons: at the bottom the card pager would cover it and its link. */}
-        <AttributionControl position={CONTROLS_CORNER} />
         <TileLayer url={tiles.url} attribution={tiles.attributionHtml} maxZoom={19} />
         {markers.map((marker) => (
           <Marker
@@ -153,6 +151,8 @@ export function MapWidget({ points }: MapWidgetProps) {
           </Marker>
         ))}
         <OwnPosition />
+        {/* After the map's buttons: at the bottom the card pager would cover it and its link. */}
+        <AttributionControl position={CONTROLS_CORNER} />
       </MapContainer>
     </View>
   );

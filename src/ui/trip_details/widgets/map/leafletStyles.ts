@@ -40,6 +40,15 @@ const LEAFLET_RULES = `
 .leaflet-bar { box-shadow: 0 1px 5px rgba(0,0,0,0.65); border-radius: 4px; }
 .leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 48px; height: 48px; line-height: 48px;
   display: block; text-align: center; text-decoration: none; color: #000; font: bold 18px 'Lucida Console', monospace; }
+/* The corner's controls flow in rows from the right (the zoom buttons side by side, then "موقعي",
+   then the attribution), so they leave the map's upper part sooner to the card pager on a short
+   screen with large text. */
+.leaflet-top.leaflet-right { left: 0; display: flex; flex-direction: row-reverse; flex-wrap: wrap;
+  align-items: flex-start; }
+.leaflet-control-zoom { display: flex; }
+.leaflet-control-zoom a { border-bottom: none; }
+.leaflet-control-zoom a:first-child { border-radius: 4px 0 0 4px; border-right: 1px solid #ccc; }
+.leaflet-control-zoom a:last-child { border-radius: 0 4px 4px 0; }
 .leaflet-bar a:first-child { border-top-left-radius: 4px; border-top-right-radius: 4px; }
 .leaflet-bar a:last-child { border-bottom-left-radius: 4px; border-bottom-right-radius: 4px; border-bottom: none; }
 .leaflet-bar a.leaflet-disabled { cursor: default; background-color: #f4f4f4; color: #bbb; }
@@ -58,8 +67,8 @@ const LEAFLET_RULES = `
 .velora-marker { background: transparent; border: none; }
 .velora-marker > div { width: 48px; height: 48px; display: flex; align-items: flex-end; justify-content: center; }
 .velora-marker svg { display: block; }
-.leaflet-control-attribution a { display: inline-block; min-width: 48px; min-height: 48px; line-height: 48px;
-  text-align: center; }
+.leaflet-control-attribution a { display: inline-flex; align-items: center; justify-content: center;
+  min-width: 48px; min-height: 48px; }
 `;
 
 const STYLE_ID = 'velora-leaflet-styles';

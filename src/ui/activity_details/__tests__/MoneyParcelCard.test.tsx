@@ -50,7 +50,7 @@ function renderCard(total: string, done?: TripSetup['done']) {
 }
 
 const field = () => screen.getByTestId('money-parcel-3-amount');
-const collect = () => screen.getByRole('button', { name: 'تحصيل' });
+const collect = () => screen.getByRole('button', { name: 'تحصيل، فاتورة رقم INV-1003' });
 const sheet = () => screen.queryByTestId('parcel-gap-sheet');
 
 async function tickReason(name: string) {

@@ -5,6 +5,7 @@ import { popCount, resetTo } from '@/navigation/AppNavigator';
 import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { envelopeJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
+import { CHOOSE_A_REASON_FIRST } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelScreen } from '../CancelScreen';
@@ -116,11 +117,21 @@ describe('CancelScreen', () => {
     renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
     const first = await screen.findByRole('radio', { name: REASONS[0]!.reason });
     const second = screen.getByRole('radio', { name: REASONS[1]!.reason });
+    // One choice of a list named by its question; the send button says what enables it.
+    // (The group is no accessibility element of its own on a phone, so that each reason is one.)
+    expect(screen.getByTestId('reason-list').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: CancelType.point.question,
+    });
     expect(first).not.toBeChecked();
     expect(second).not.toBeChecked();
+    expect(send()).toBeDisabled();
+    expect(send().props.accessibilityHint).toBe(CHOOSE_A_REASON_FIRST);
 
     fireEvent.press(first);
     expect(first).toBeChecked();
+    expect(send()).toBeEnabled();
+    expect(send().props.accessibilityHint).toBeUndefined();
     fireEvent.press(second);
     expect(second).toBeChecked();
     expect(first).not.toBeChecked();

@@ -142,12 +142,40 @@ export async function settled(page) {
     .catch(() => undefined);
 }
 
-/** The checks, for the screen shown now (once it has settled): size, accessibility, touch areas. */
+/**
+ * The names that more than one control of one role carries on the screen shown (those of the
+ * dialog on top while one is open): a screen reader could not tell those controls apart.
+ */
+export function repeatedControlNames(page) {
+  return page.evaluate(() => {
+    const shown = (el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"], [inert]');
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+    const scope = dialogs.at(-1) ?? document.body;
+    const counts = new Map();
+    for (const el of scope.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]',
+    )) {
+      if (!shown(el) || el.parentElement?.closest('[role="button"], button, a[href]')) continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      // A screen reader says the role with the name: a tab and a button may share one.
+      const key = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    return [...counts].filter(([, count]) => count > 1).map(([key, count]) => `${count}× ${key}`);
+  });
+}
+
+/** The checks, for the screen shown now (once it has settled): size, accessibility, touch areas, names. */
 export async function checkScreen(page, label) {
   await settled(page);
   await assertFitsScreen(page, label);
   await assertAccessible(page, label);
   await assertTouchAreas(page, label);
+  assert.deepEqual(await repeatedControlNames(page), [], `controls named alike on ${label}`);
 }
 
 /** The smallest touch area of a control, each way (CSS px). */

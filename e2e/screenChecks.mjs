@@ -7,6 +7,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { installControls } from './pageControls.mjs';
+
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -146,18 +148,13 @@ export async function settled(page) {
  * The names that more than one control of one role carries on the screen shown (those of the
  * dialog on top while one is open): a screen reader could not tell those controls apart.
  */
-export function repeatedControlNames(page) {
+export async function repeatedControlNames(page) {
+  await installControls(page);
   return page.evaluate(() => {
-    const shown = (el) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"], [inert]');
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-    const scope = dialogs.at(-1) ?? document.body;
     const counts = new Map();
-    for (const el of scope.querySelectorAll(
-      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]',
-    )) {
-      if (!shown(el) || el.parentElement?.closest('[role="button"], button, a[href]')) continue;
+    const actions =
+      'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]';
+    for (const el of window.e2eControls.controls(actions)) {
       const name = (el.getAttribute('aria-label') || el.textContent || '')
         .replace(/\s+/g, ' ')
         .trim();
@@ -188,20 +185,11 @@ export const MIN_TOUCH_SIZE = 48;
  * another is part of it. Map pins stand where their points are and may lie on one another (their
  * numbers tell them apart): only their size is checked.
  */
-export function touchAreaFaults(page) {
+export async function touchAreaFaults(page) {
+  await installControls(page);
   return page.evaluate((min) => {
     const SLACK = 0.5;
-    const name = (el) => {
-      const role = el.getAttribute('role');
-      const text = (el.getAttribute('aria-label') || el.textContent || el.placeholder || '')
-        .replace(/\s+/g, ' ')
-        .trim()
-        .slice(0, 40);
-      return `${el.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${text}"`;
-    };
-    const shown = (el) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"], [inert]');
+    const { describe: name, controls: controlsShown } = window.e2eControls;
     /**
      * The part of `el` inside every box around it that clips; with `scrolled`, boxes that scroll
      * cut it too (what a pointer can reach now), otherwise not (it can be scrolled to).
@@ -223,14 +211,7 @@ export function touchAreaFaults(page) {
       }
       return { left, top, right, bottom };
     };
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-    const scope = dialogs.at(-1) ?? document.body;
-    const controls = [
-      ...scope.querySelectorAll(
-        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
-      ),
-    ]
-      .filter((el) => shown(el) && !el.parentElement?.closest('[role="button"], button, a[href]'))
+    const controls = controlsShown()
       .map((el) => ({
         el,
         rect: el.getBoundingClientRect(),

@@ -7,6 +7,8 @@
  * `layoutFaults(page)` lists what large text broke on the screen shown.
  */
 
+import { installControls } from './pageControls.mjs';
+
 /** Runs in the page: scales px font sizes and line heights by `scale`, now and from now on. */
 function scaleTextInPage(scale) {
   const PROPERTIES = ['font-size', 'line-height'];
@@ -83,23 +85,14 @@ export async function enlargeText(page, scale = 2) {
  * clipping box (a page moved away, a hidden screen) are not shown and not checked; while a dialog
  * is open, only its controls are.
  */
-export function layoutFaults(page) {
+export async function layoutFaults(page) {
+  await installControls(page);
   return page.evaluate(() => {
     const faults = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
     const SLACK = 1;
-    const name = (el) => {
-      const role = el.getAttribute('role');
-      const text = (el.getAttribute('aria-label') || el.textContent || el.placeholder || '')
-        .replace(/\s+/g, ' ')
-        .trim()
-        .slice(0, 40);
-      return `${el.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${text}"`;
-    };
-    const shown = (el) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"], [inert]');
+    const { describe: name, shown, controls: controlsShown } = window.e2eControls;
     /** The boxes that clip `el`, nearest first, with the axes they scroll on. */
     const clipsOf = (el) => {
       const clips = [];
@@ -186,13 +179,7 @@ export function layoutFaults(page) {
     }
 
     // Controls: those of the dialog on top while one is open.
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-    const scope = dialogs.at(-1) ?? document.body;
-    const controls = [
-      ...scope.querySelectorAll(
-        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
-      ),
-    ].filter((el) => shown(el) && !el.parentElement?.closest('[role="button"], button, a[href]'));
+    const controls = controlsShown();
     for (const el of controls) {
       const clips = clipsOf(el);
       if (clipState(el.getBoundingClientRect(), clips) === 'hidden') continue;

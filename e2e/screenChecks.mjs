@@ -1,7 +1,9 @@
 /**
  * Checks every screen of the flows passes: the document is exactly the size of the screen, and
  * axe-core (run inside the page from node_modules, nothing fetched) finds no accessibility fault
- * but the colour contrast of the product's own palette (listed in the README).
+ * but the colour contrast of the product's own palette (white text below 3:1 on it still counts);
+ * every control's touch area is at least 48 by 48 and overlaps no other's; no two controls of one
+ * role carry one name.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -52,7 +54,13 @@ function isPaletteColour(hex, backgrounds) {
   return false;
 }
 
-/** The accessibility faults axe finds on the page as it is now, palette contrast left out. */
+/** The least contrast of white text against a palette background. */
+const MIN_WHITE_TEXT_CONTRAST = 3;
+
+/**
+ * The accessibility faults axe finds on the page as it is now, the contrast of the palette's
+ * pairs left out but for white text below 3:1.
+ */
 export async function axeViolations(page) {
   const injected = await page.evaluate(() => typeof window.axe === 'object');
   if (!injected) await page.evaluate(AXE_SOURCE);
@@ -66,6 +74,7 @@ export async function axeViolations(page) {
         html: n.html.slice(0, 200),
         fg: n.any?.[0]?.data?.fgColor,
         bg: n.any?.[0]?.data?.bgColor,
+        ratio: n.any?.[0]?.data?.contrastRatio,
       })),
     }));
   });
@@ -74,9 +83,17 @@ export async function axeViolations(page) {
       v.id === 'color-contrast'
         ? {
             ...v,
+            // The palette's own pairs pass, but white text below 3:1: on such a background the
+            // app writes in the dark text colour.
             nodes: v.nodes.filter(
               (n) =>
-                !(n.fg && n.bg && isPaletteColour(n.fg, PALETTE) && isPaletteColour(n.bg, PALETTE)),
+                !(
+                  n.fg &&
+                  n.bg &&
+                  isPaletteColour(n.fg, PALETTE) &&
+                  isPaletteColour(n.bg, PALETTE) &&
+                  (n.fg !== '#ffffff' || n.ratio >= MIN_WHITE_TEXT_CONTRAST)
+                ),
             ),
           }
         : v,

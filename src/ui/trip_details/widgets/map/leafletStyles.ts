@@ -40,11 +40,8 @@ const LEAFLET_RULES = `
 .leaflet-bar { box-shadow: 0 1px 5px rgba(0,0,0,0.65); border-radius: 4px; }
 .leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 48px; height: 48px; line-height: 48px;
   display: block; text-align: center; text-decoration: none; color: #000; font: bold 18px 'Lucida Console', monospace; }
-/* The corner's controls flow in rows from the right (the zoom buttons side by side, then "موقعي",
-   then the attribution), so they leave the map's upper part sooner to the card pager on a short
-   screen with large text. */
-.leaflet-top.leaflet-right { left: 0; display: flex; flex-direction: row-reverse; flex-wrap: wrap;
-  align-items: flex-start; }
+/* The zoom buttons side by side: the corner's column (zoom, "موقعي", the attribution) then ends
+   above the card pager on a short screen with large text. */
 .leaflet-control-zoom { display: flex; }
 .leaflet-control-zoom a { border-bottom: none; }
 .leaflet-control-zoom a:first-child { border-radius: 4px 0 0 4px; border-right: 1px solid #ccc; }

@@ -73,13 +73,17 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
             {SIGN_OUT_QUESTION}
           </Text>
           <View style={styles.actions}>
-            <VeloraPressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <VeloraPressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={dialogStyles.action}
+            >
               <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
             </VeloraPressable>
             <VeloraPressable
               accessibilityRole="button"
               onPress={() => void confirm()}
-              style={styles.action}
+              style={dialogStyles.action}
             >
               <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>موافق</Text>
             </VeloraPressable>
@@ -93,12 +97,4 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
 const styles = StyleSheet.create({
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  // Text buttons: 48 by 48 at the least, their label in the middle.
-  action: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -78,6 +78,27 @@ export async function enlargeText(page, scale = 2) {
 }
 
 /**
+ * Sets the browser's text size to `scale` times its default, as its text-size setting does: the
+ * page's root font size, from the page's start on. The app reads it and writes its texts larger.
+ */
+export async function setBrowserTextSize(page, scale = 2) {
+  await page.addInitScript((factor) => {
+    // The script runs before the page's markup is read: the root element comes after it.
+    const set = () => {
+      const root = document.documentElement;
+      if (!root) return false;
+      root.style.fontSize = `${16 * factor}px`;
+      return true;
+    };
+    if (set()) return;
+    const observer = new MutationObserver(() => {
+      if (set()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true });
+  }, scale);
+}
+
+/**
  * What does not fit on the screen shown, each as "<fault>: <element>": a text cut by its own box
  * or a box around it, ended in an ellipsis, or broken inside a word; a text or control wider
  * than the screen; a field too low for its text; a control that cannot be scrolled onto the

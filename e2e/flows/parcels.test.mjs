@@ -278,7 +278,7 @@ async function collectGapWithReason(app, amount, fault) {
   await app.fault({ method: 'PUT', path: parcelPath(MONEY_TASK, GAP_PARCEL), count: 1, ...fault });
   await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill(amount);
   await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
-  await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+  await visible(page.getByRole('radio', { name: GAP_REASON.reason })).click();
   await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
 }
 

@@ -45,7 +45,7 @@ async function assertBannerOnTop(page, label) {
 
 describe('the connection drops and returns', () => {
   flow(
-    'offline, the banner stands over a menu opened on the trip screen and over the screen gone back to',
+    'offline, the banner stands over the trip screen, its menu, the skip screen and the trip screen gone back to',
     { signedIn: true },
     async (app) => {
       const { page, setOffline } = app;
@@ -55,13 +55,16 @@ describe('the connection drops and returns', () => {
       await visible(page.getByRole('button', { name: 'القائمة', exact: true }))
         .last()
         .click();
-      await visible(page.getByRole('menuitem', { name: 'تخطي هذه الرحلة' })).waitFor();
+      const skipTrip = visible(page.getByRole('menuitem', { name: 'تخطي هذه الرحلة' }));
+      await skipTrip.waitFor();
       await assertBannerOnTop(page, 'the trip screen menu');
-      await visible(page.getByRole('button', { name: 'إغلاق القائمة', exact: true })).click();
-      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await skipTrip.click();
+      // The skip screen (its reasons cannot load offline) has no list/map toggle.
+      await visible(page.getByTestId('view-toggle')).waitFor({ state: 'detached' });
+      await assertBannerOnTop(page, 'the skip screen');
       await goBack(page);
-      await visible(page.getByTestId(`trip-card-${SEED.TRIPS.today}`)).waitFor();
-      await assertBannerOnTop(page, 'the trips page gone back to');
+      await visible(page.getByRole('button', { name: 'عرض الخريطة', exact: true })).waitFor();
+      await assertBannerOnTop(page, 'the trip screen gone back to');
     },
   );
 

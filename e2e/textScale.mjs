@@ -7,6 +7,8 @@
  * `layoutFaults(page)` lists what large text broke on the screen shown.
  */
 
+import { installControls } from './pageControls.mjs';
+
 /** Runs in the page: scales px font sizes and line heights by `scale`, now and from now on. */
 function scaleTextInPage(scale) {
   const PROPERTIES = ['font-size', 'line-height'];
@@ -76,6 +78,27 @@ export async function enlargeText(page, scale = 2) {
 }
 
 /**
+ * Sets the browser's text size to `scale` times its default, as its text-size setting does: the
+ * page's root font size, from the page's start on. The app reads it and writes its texts larger.
+ */
+export async function setBrowserTextSize(page, scale = 2) {
+  await page.addInitScript((factor) => {
+    // The script runs before the page's markup is read: the root element comes after it.
+    const set = () => {
+      const root = document.documentElement;
+      if (!root) return false;
+      root.style.fontSize = `${16 * factor}px`;
+      return true;
+    };
+    if (set()) return;
+    const observer = new MutationObserver(() => {
+      if (set()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true });
+  }, scale);
+}
+
+/**
  * What does not fit on the screen shown, each as "<fault>: <element>": a text cut by its own box
  * or a box around it, ended in an ellipsis, or broken inside a word; a text or control wider
  * than the screen; a field too low for its text; a control that cannot be scrolled onto the
@@ -83,23 +106,14 @@ export async function enlargeText(page, scale = 2) {
  * clipping box (a page moved away, a hidden screen) are not shown and not checked; while a dialog
  * is open, only its controls are.
  */
-export function layoutFaults(page) {
+export async function layoutFaults(page) {
+  await installControls(page);
   return page.evaluate(() => {
     const faults = [];
     const width = window.innerWidth;
     const height = window.innerHeight;
     const SLACK = 1;
-    const name = (el) => {
-      const role = el.getAttribute('role');
-      const text = (el.getAttribute('aria-label') || el.textContent || el.placeholder || '')
-        .replace(/\s+/g, ' ')
-        .trim()
-        .slice(0, 40);
-      return `${el.tagName.toLowerCase()}${role ? `[${role}]` : ''} "${text}"`;
-    };
-    const shown = (el) =>
-      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      !el.closest('[aria-hidden="true"], [inert]');
+    const { describe: name, shown, controls: controlsShown } = window.e2eControls;
     /** The boxes that clip `el`, nearest first, with the axes they scroll on. */
     const clipsOf = (el) => {
       const clips = [];
@@ -186,13 +200,7 @@ export function layoutFaults(page) {
     }
 
     // Controls: those of the dialog on top while one is open.
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-    const scope = dialogs.at(-1) ?? document.body;
-    const controls = [
-      ...scope.querySelectorAll(
-        'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"]',
-      ),
-    ].filter((el) => shown(el) && !el.parentElement?.closest('[role="button"], button, a[href]'));
+    const controls = controlsShown();
     for (const el of controls) {
       const clips = clipsOf(el);
       if (clipState(el.getBoundingClientRect(), clips) === 'hidden') continue;
@@ -222,7 +230,10 @@ export function layoutFaults(page) {
         continue;
       }
       const top = document.elementFromPoint(x, y);
-      if (!top || !el.contains(top)) {
+      // A map's pins stand where their points are and may lie under one another or under the
+      // map's own controls: the map is moved to bring one out.
+      const pin = el.classList.contains('leaflet-marker-icon');
+      if (!pin && (!top || !el.contains(top))) {
         faults.push(`covered at its centre by ${top ? name(top) : 'nothing'}: ${name(el)}`);
       }
     }

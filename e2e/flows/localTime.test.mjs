@@ -43,7 +43,7 @@ describe('trip starts on the phone’s clock', () => {
         await card.getByText(`تبدأ ${time} - ${shown}`).waitFor();
       }
       assert.equal(await app.page.getByTestId('trip-card-5').count(), 0, 'tomorrow is not today');
-      await visible(app.page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+      await visible(app.page.getByRole('radio', { name: 'الكل', exact: true })).click();
       await visible(app.page.getByTestId('trip-card-5'))
         .getByText(`تبدأ 08:30 ص - ${tomorrow.replaceAll('-', '/')}`)
         .waitFor();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { flow } from '../harness.mjs';
+import { flow, SEED } from '../harness.mjs';
+import { goBack, openTrip, visible } from './tripSteps.mjs';
 
 const BANNER = 'غير متصل بالإنترنت';
 
@@ -27,7 +28,46 @@ async function goOffline(page, setOffline, below) {
   return banner;
 }
 
+/** Fails unless the banner is shown at the top of the screen and nothing lies over it. */
+async function assertBannerOnTop(page, label) {
+  const banner = visible(page.getByText(BANNER, { exact: true })).last();
+  await banner.waitFor();
+  const shown = await banner.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { y: box.top, onTop: el.contains(top) };
+  });
+  assert.ok(
+    shown.y < 40 && shown.onTop,
+    `the banner is on top of ${label} (${JSON.stringify(shown)})`,
+  );
+}
+
 describe('the connection drops and returns', () => {
+  flow(
+    'offline, the banner stands over the trip screen, its menu, the skip screen and the trip screen gone back to',
+    { signedIn: true },
+    async (app) => {
+      const { page, setOffline } = app;
+      await openTrip(page, SEED.TRIPS.today);
+      await setOffline(true);
+      await assertBannerOnTop(page, 'the trip screen');
+      await visible(page.getByRole('button', { name: 'القائمة', exact: true }))
+        .last()
+        .click();
+      const skipTrip = visible(page.getByRole('menuitem', { name: 'تخطي هذه الرحلة' }));
+      await skipTrip.waitFor();
+      await assertBannerOnTop(page, 'the trip screen menu');
+      await skipTrip.click();
+      // The skip screen (its reasons cannot load offline) has no list/map toggle.
+      await visible(page.getByTestId('view-toggle')).waitFor({ state: 'detached' });
+      await assertBannerOnTop(page, 'the skip screen');
+      await goBack(page);
+      await visible(page.getByRole('button', { name: 'عرض الخريطة', exact: true })).waitFor();
+      await assertBannerOnTop(page, 'the trip screen gone back to');
+    },
+  );
+
   flow(
     'going offline shows the banner at the top over the same screen; coming back removes it and builds the screen afresh',
     async ({ page, setOffline }) => {

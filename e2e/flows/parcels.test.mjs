@@ -173,7 +173,7 @@ describe('the driver works through the parcels of a task', () => {
       assert.equal(reasons.rawQuery, 'type=parcel+gap');
       const send = visible(page.getByRole('button', { name: 'إرسال السبب' }));
       assert.equal(await send.isDisabled(), true);
-      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+      await visible(page.getByRole('radio', { name: GAP_REASON.reason })).click();
       await send.click();
       await waitForCount(app, { method: 'PUT' }, 1);
       assert.deepEqual(
@@ -244,7 +244,7 @@ describe('the driver works through the parcels of a task', () => {
         status: 422,
         body: { message: 'السبب غير مقبول' },
       });
-      await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+      await visible(page.getByRole('radio', { name: GAP_REASON.reason })).click();
       await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
       assert.equal(await toastOnTop(page, 'السبب غير مقبول'), true);
       assert.equal(await visible(page.getByText(GAP_QUESTION)).count(), 1);
@@ -278,7 +278,7 @@ async function collectGapWithReason(app, amount, fault) {
   await app.fault({ method: 'PUT', path: parcelPath(MONEY_TASK, GAP_PARCEL), count: 1, ...fault });
   await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-amount`)).fill(amount);
   await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
-  await visible(page.getByRole('checkbox', { name: GAP_REASON.reason })).click();
+  await visible(page.getByRole('radio', { name: GAP_REASON.reason })).click();
   await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
 }
 

@@ -1,7 +1,7 @@
 /**
  * One walk through every screen of the app, for the flows that check each screen the same way
  * (its size, its accessibility, its layout at large text): the login screen (also with a field
- * focused), the trips page, the menu page and its sign-out dialog, a trip and its menu, the skip
+ * focused), the trips page, the menu page and its sign-out dialog, a trip, its map and its menu, the skip
  * screen, a point, a money task and its gap-reason sheet. `visit(label)` runs on each screen once
  * it shows; the sheet comes last, after fields on the screen below were focused.
  */
@@ -24,6 +24,7 @@ export const SCREENS = {
   signOutDialog: 'the sign-out dialog',
   menu: 'the menu page',
   trip: 'the trip screen',
+  map: 'the trip screen map',
   tripMenu: 'the trip screen menu',
   skip: 'the skip screen',
   point: 'the point screen',
@@ -60,6 +61,10 @@ export async function walkScreens(app, visit) {
   await standAt(app, STOP);
   await openTrip(page, TRIP);
   await visit(SCREENS.trip);
+  await visible(page.getByRole('button', { name: 'عرض الخريطة', exact: true })).click();
+  await visible(page.locator('.leaflet-marker-icon')).first().waitFor({ timeout: 30000 });
+  await visit(SCREENS.map);
+  await visible(page.getByRole('button', { name: 'عرض القائمة', exact: true })).click();
   await visible(page.getByRole('button', { name: 'القائمة', exact: true }))
     .last()
     .click();
@@ -68,7 +73,7 @@ export async function walkScreens(app, visit) {
   await visit(SCREENS.tripMenu);
   await skipTrip.click();
   await visible(page.getByText('هل تريد تخطي هذه الرحلة؟')).waitFor();
-  await visible(page.getByRole('checkbox')).first().waitFor();
+  await visible(page.getByRole('radio')).first().waitFor();
   await visit(SCREENS.skip);
   await goBack(page);
   await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
@@ -100,6 +105,6 @@ export async function walkScreens(app, visit) {
   await gapAmount.focus();
   await visible(page.getByTestId(`money-parcel-${GAP_PARCEL}-collect`)).click();
   const sheet = visible(page.getByRole('dialog', { name: GAP_QUESTION }));
-  await sheet.getByRole('checkbox').first().waitFor();
+  await sheet.getByRole('radio').first().waitFor();
   await visit(SCREENS.gapSheet);
 }

@@ -49,6 +49,38 @@ async function assertSheetOnScreen(page, viewport) {
   );
 }
 
+/** The map's stop card takes about a third of the map at most, its buttons whole on the screen. */
+async function assertMapCardFits(page) {
+  const map = await visible(page.getByTestId('map-view')).boundingBox();
+  // The pager's page on the screen.
+  const { width } = page.viewportSize();
+  let card;
+  let box;
+  for (const candidate of await page
+    .locator('[data-testid="map-card-page"] [data-testid^="stop-card-"]')
+    .all()) {
+    const candidateBox = await candidate.boundingBox();
+    if (candidateBox && candidateBox.x >= 0 && candidateBox.x + candidateBox.width <= width + 0.5) {
+      [card, box] = [candidate, candidateBox];
+    }
+  }
+  assert.ok(card, 'a stop card is on the screen');
+  assert.ok(
+    box.height <= map.height * 0.34,
+    `the card (${Math.round(box.height)} high) takes at most a third of the map (${Math.round(map.height)})`,
+  );
+  for (const button of await card.getByRole('button').all()) {
+    const name = await button.getAttribute('aria-label');
+    if (!/^(أظهر الاتجاهات|إظهار التفاصيل|استكمال النقطة)/.test(name ?? '')) continue;
+    const b = await button.boundingBox();
+    assert.ok(
+      b.y >= box.y && b.y + b.height <= box.y + box.height + 0.5,
+      `"${name}" lies whole in its card`,
+    );
+    await assertOnScreen(page, button, `"${name}"`);
+  }
+}
+
 describe('every screen fits the phone and passes the accessibility check', () => {
   for (const viewport of [
     { width: 360, height: 640 },
@@ -56,7 +88,7 @@ describe('every screen fits the phone and passes the accessibility check', () =>
     { width: 320, height: 568 },
   ]) {
     flow(
-      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, its menu, skip, point, activity and the gap sheet`,
+      `at ${viewport.width}×${viewport.height}: login, trips, menu, sign-out dialog, trip, its map, its menu, skip, point, activity and the gap sheet`,
       { viewport, timeout: 240000 },
       async (app) => {
         const { page } = app;
@@ -66,6 +98,7 @@ describe('every screen fits the phone and passes the accessibility check', () =>
           await checkScreen(page, label);
           if (label === SCREENS.loginFocused) await assertOneFocusRing(page);
           if (label === SCREENS.gapSheet) await assertSheetOnScreen(page, viewport);
+          if (label === SCREENS.map) await assertMapCardFits(page);
         });
         assert.deepEqual(visited, Object.values(SCREENS));
       },

@@ -23,7 +23,7 @@ async function skipWith(page, question, reason) {
   await visible(page.getByText(question, { exact: true })).waitFor();
   const send = visible(page.getByRole('button', { name: 'إرسال السبب' }));
   assert.equal(await send.isDisabled(), true);
-  await visible(page.getByRole('checkbox', { name: reason.reason })).click();
+  await visible(page.getByRole('radio', { name: reason.reason })).click();
   await send.click();
 }
 

@@ -138,7 +138,7 @@ describe('one tap, one request', () => {
       await visible(page.getByTestId(`money-parcel-${EXACT_PARCEL}-collect`)).click();
       await visible(page.getByText(GAP_QUESTION)).waitFor();
       const reason = SEED.REASONS['parcel gap'][0].reason;
-      await visible(page.getByRole('checkbox', { name: reason })).click();
+      await visible(page.getByRole('radio', { name: reason })).click();
       await visible(page.getByRole('button', { name: 'إرسال السبب' })).click();
 
       await visible(page.getByText('السبب غير مقبول', { exact: true })).waitFor();
@@ -146,7 +146,7 @@ describe('one tap, one request', () => {
       assert.ok(await visible(page.getByText(GAP_QUESTION)).isVisible());
       assert.equal(app.received({ method: 'PUT' }).length, 0);
       assert.equal(
-        await visible(page.getByRole('checkbox', { name: reason })).getAttribute('aria-checked'),
+        await visible(page.getByRole('radio', { name: reason })).getAttribute('aria-checked'),
         'true',
       );
     },

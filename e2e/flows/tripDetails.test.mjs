@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 
 import { BUILT_TILE_ATTRIBUTION, tileAt } from '../fixtures/tileServer.mjs';
 import { flow, SEED } from '../harness.mjs';
+import { assertTouchAreas } from '../screenChecks.mjs';
 import {
   goBack,
   openPoint,
@@ -199,6 +200,7 @@ flow(
     assert.equal(await visible(page.getByText('مهمات النقطة', { exact: true })).count(), 0);
     // The back button in the corner and the map's controls do not cover one another.
     assert.deepEqual(await unreachableOrUnnamedControls(page), []);
+    await assertTouchAreas(page, 'the directions screen');
 
     await goBack(page);
     await visible(page.getByTestId(`stop-card-${TODAY_TRIP.stops.pending}`)).waitFor();

@@ -88,7 +88,7 @@ describe('the driver signs in and sees the trips', () => {
       }
       assert.equal(await card(page, SEED.TRIPS.tomorrow).count(), 0);
       const listRequests = app.received({ path: 'trips' }).length;
-      await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+      await visible(page.getByRole('radio', { name: 'الكل', exact: true })).click();
       await card(page, SEED.TRIPS.tomorrow).waitFor();
       assert.equal(
         app.received({ path: 'trips' }).length,
@@ -118,7 +118,7 @@ describe('the driver signs in and sees the trips', () => {
         .run(secondPageTrip);
       await signIn(page);
       await card(page, SEED.TRIPS.today).waitFor();
-      await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+      await visible(page.getByRole('radio', { name: 'الكل', exact: true })).click();
       // Down the list until the second page has come and the first trip of it is in view.
       for (let round = 0; round < 30 && app.received({ path: 'trips' }).length < 2; round++) {
         await scrollListToEnd(page);
@@ -142,7 +142,7 @@ describe('the driver signs in and sees the trips', () => {
       const box = await card(page, secondPageTrip).boundingBox();
       assert.ok(box && box.y >= 0 && box.y < page.viewportSize().height, 'the trip is in view');
       assert.equal(
-        await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).getAttribute(
+        await visible(page.getByRole('radio', { name: 'الكل', exact: true })).getAttribute(
           'aria-checked',
         ),
         'true',
@@ -156,7 +156,7 @@ describe('the driver signs in and sees the trips', () => {
     const { page } = app;
     await signIn(page);
     await card(page, SEED.TRIPS.today).waitFor();
-    await visible(page.getByRole('checkbox', { name: 'الكل', exact: true })).click();
+    await visible(page.getByRole('radio', { name: 'الكل', exact: true })).click();
     for (let round = 0; round < 30 && app.received({ path: 'trips' }).length < 3; round++) {
       await scrollListToEnd(page);
       await sleep(300);

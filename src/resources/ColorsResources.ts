@@ -70,3 +70,34 @@ export function isLightColor(color: string): boolean {
   ];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.6;
 }
+
+/** The relative luminance of an opaque "#RRGGBB" colour, as the contrast rules define it. */
+function luminance(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(color.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque "#RRGGBB" colours, 1 to 21. */
+export function contrastRatio(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The least contrast a text keeps against its background. */
+export const MIN_TEXT_CONTRAST = 3;
+
+/**
+ * The colour of a text (or symbol) on `background`: white, unless white falls below 3:1 against
+ * it (the yellow badge, the teal and light blue buttons), then the dark text colour.
+ */
+export function textColorOn(background: string): string {
+  return contrastRatio(ColorsResources.white, background) >= MIN_TEXT_CONTRAST
+    ? ColorsResources.white
+    : ColorsResources.kDarkTextColor;
+}

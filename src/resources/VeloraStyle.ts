@@ -1,17 +1,22 @@
 import type { ReactNode } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { readerTextScale } from '@/utlis/platform/textScale';
+
 import { ColorsResources } from './ColorsResources';
 import { cairoFont } from './VeloraFonts';
 import type { FontWeight } from './VeloraFonts';
 
-/** A text style in the Cairo font: size, weight and colour. */
+/**
+ * A text style in the Cairo font: size, weight and colour. The size is the designed one times the
+ * reader's text scale (the browser's text-size setting on the web; a phone scales by itself).
+ */
 export function cairoText(
   fontSize: number,
   weight: FontWeight = 400,
   color: string = ColorsResources.black,
 ): TextStyle {
-  return { ...cairoFont(weight), fontSize, color };
+  return { ...cairoFont(weight), fontSize: fontSize * readerTextScale(), color };
 }
 
 /** The look of an outlined text field in one state, as `VeloraTextField` draws it. */

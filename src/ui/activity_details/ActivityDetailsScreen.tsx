@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Error } from '@/data/models/global/result';
 import type { Result } from '@/data/models/global/result';
@@ -99,26 +99,31 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
         <View style={styles.body}>
           {task ? (
             <>
-              <PointHeaderCard />
-              <Text
-                style={[
-                  VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor),
-                  styles.inset,
-                ]}
-              >
-                {task.action.name ?? ''}
-              </Text>
-              <View style={[styles.totalRow, styles.inset]}>
-                <Text style={VeloraStyle.tinted(VeloraStyle.kText12, ColorsResources.kBlueColor)}>
-                  {TOTAL_LABEL}
-                </Text>
+              {/* Scrolls on its own when it would leave the parcels no room (large text on a
+                  small screen). */}
+              <ScrollView style={styles.top} keyboardShouldPersistTaps="handled">
+                <PointHeaderCard />
                 <Text
-                  testID="task-total"
-                  style={VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.red)}
+                  accessibilityRole="header"
+                  style={[
+                    VeloraStyle.tinted(VeloraStyle.kText14Bold, ColorsResources.kBlueColor),
+                    styles.inset,
+                  ]}
                 >
-                  {DecimalParser.toFixed2(trips.totalAmount ?? 0)}
+                  {task.action.name ?? ''}
                 </Text>
-              </View>
+                <View style={[styles.totalRow, styles.inset]}>
+                  <Text style={VeloraStyle.tinted(VeloraStyle.kText12, ColorsResources.kBlueColor)}>
+                    {TOTAL_LABEL}
+                  </Text>
+                  <Text
+                    testID="task-total"
+                    style={VeloraStyle.tinted(VeloraStyle.kText12Bold, ColorsResources.red)}
+                  >
+                    {DecimalParser.toFixed2(trips.totalAmount ?? 0)}
+                  </Text>
+                </View>
+              </ScrollView>
               <ParcelListBuilder task={task} tripId={tripId} />
             </>
           ) : (
@@ -142,6 +147,7 @@ export function ActivityDetailsScreen({ tripId }: ActivityDetailsScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorsResources.kBackgroundColor },
   body: { flex: 1, alignItems: 'stretch' },
+  top: { flexGrow: 0, flexShrink: 1 },
   inset: { paddingHorizontal: 16 },
   totalRow: { flexDirection: 'row', alignItems: 'center' },
 });

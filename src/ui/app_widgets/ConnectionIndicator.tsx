@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorsResources } from '@/resources/ColorsResources';
@@ -44,6 +45,41 @@ function reportedKind(): ConnectionKind | undefined {
   return ConnectivityChecker.reportedKind;
 }
 
+/** Whether the connectivity gate's latest event says there is no connection. */
+export function useOffline(): boolean {
+  // The latest event of the checker's stream (undefined before the first one).
+  const kind = useSyncExternalStore(subscribeToConnection, reportedKind, reportedKind);
+  return kind === ConnectionKind.none;
+}
+
+/**
+ * While offline, the banner "غير متصل بالإنترنت" above `children`, taking the top inset (the
+ * content below sees none); online, `children` alone. The same on the screens and on a dialog,
+ * sheet or menu drawn over them, so the banner shows on whatever is on top.
+ */
+export function OfflineFrame({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const offline = useOffline();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.surface, style, { paddingTop: offline ? insets.top : 0 }]}>
+      {offline ? (
+        <View
+          style={styles.banner}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="offline-banner"
+        >
+          <Text style={styles.bannerText}>{OFFLINE_BANNER_TEXT}</Text>
+        </View>
+      ) : null}
+      {/* While the banner takes the top inset, what lies below sees none. */}
+      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
 export interface ConnectionIndicatorProps {
   /** What the navigator shows; `children` works as well. */
   child?: ReactNode;
@@ -56,35 +92,18 @@ export interface ConnectionIndicatorProps {
  * banner goes and the content is built afresh, so screens that load when built load again.
  */
 export function ConnectionIndicator({ child, children }: ConnectionIndicatorProps) {
-  // The latest event of the checker's stream (undefined before the first one).
-  const kind = useSyncExternalStore(subscribeToConnection, reportedKind, reportedKind);
-
-  const offline = kind === ConnectionKind.none;
-  const insets = useSafeAreaInsets();
+  const offline = useOffline();
   const content = child ?? children ?? <View style={styles.empty} />;
-
   return (
-    <View style={[styles.surface, { paddingTop: offline ? insets.top : 0 }]}>
-      {offline ? (
-        <View
-          style={styles.banner}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="offline-banner"
-        >
-          <Text style={styles.bannerText}>{OFFLINE_BANNER_TEXT}</Text>
-        </View>
-      ) : null}
-      {/* While the banner takes the top inset, the screens below see none. */}
-      <SafeAreaInsetsContext.Provider value={offline ? { ...insets, top: 0 } : insets}>
-        <ChildWidgetBuilder flag={offline}>{content}</ChildWidgetBuilder>
-      </SafeAreaInsetsContext.Provider>
-    </View>
+    <OfflineFrame style={styles.screens}>
+      <ChildWidgetBuilder flag={offline}>{content}</ChildWidgetBuilder>
+    </OfflineFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, alignItems: 'stretch', backgroundColor: ColorsResources.kBackgroundColor },
+  surface: { flex: 1, alignItems: 'stretch' },
+  screens: { backgroundColor: ColorsResources.kBackgroundColor },
   fill: { flex: 1, alignSelf: 'stretch' },
   empty: { width: 0, height: 0 },
   banner: {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -17,6 +17,7 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 import { usePullToRefresh } from '@/utlis/platform/pullToRefresh';
 
+import { VeloraPressable } from './buttons/VeloraPressable';
 import { fetchPageInto, PagingController } from './PagingController';
 import { SomethingWentWrong } from './SomethingWentWrong';
 import { VeloraLoader } from './VeloraLoader';
@@ -213,13 +214,13 @@ export function PaginationListView<K, T>({
     footer = <NextPageLoader pagingController={pagingController} />;
   } else if (status === 'subsequentPageError') {
     footer = (
-      <Pressable
+      <VeloraPressable
         accessibilityRole="button"
         style={styles.footer}
         onPress={() => pagingController.retryLastFailedRequest()}
       >
         <Text style={[VeloraStyle.kText14Bold, styles.errorText]}>{NEXT_PAGE_ERROR_TEXT}</Text>
-      </Pressable>
+      </VeloraPressable>
     );
   }
 

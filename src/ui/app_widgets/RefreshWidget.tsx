@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 
+import { VeloraPressable } from './buttons/VeloraPressable';
 import { VeloraIcons } from './icons/VeloraIcons';
 
 const MINUTE = 60_000;
@@ -42,10 +43,11 @@ export function RefreshWidget({ onRefresh }: RefreshWidgetProps) {
   };
 
   return (
-    <Pressable
+    <VeloraPressable
       accessibilityRole="button"
       accessibilityLabel="تحديث"
       onPress={onTap}
+      drawn={DRAWN}
       style={styles.row}
     >
       <View style={styles.badge}>
@@ -55,9 +57,12 @@ export function RefreshWidget({ onRefresh }: RefreshWidgetProps) {
         <Text style={styles.title}>تحديث</Text>
         <Text style={styles.since}>{'منذ' + ' ' + sinceMinutesText(sinceMinutes) + 'دقيقة '}</Text>
       </View>
-    </Pressable>
+    </VeloraPressable>
   );
 }
+
+/** The badge's size: its touch area grows to 48 by 48 around it. */
+const DRAWN = { height: 32 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -15,8 +15,9 @@ export interface VeloraCheckBoxProps {
 
 /**
  * The drawn 24 by 24 check box: an outlined square, filled with a white check mark when ticked.
- * It draws only: the row or card around it is the accessible element (role "checkbox" with its
- * checked state) that takes the taps, so a tap on the box and a tap on its row do the same.
+ * It draws only: the row or card around it is the accessible element (role "checkbox", or "radio"
+ * for one choice of a list, with its checked state) that takes the taps, so a tap on the box and a
+ * tap on its row do the same.
  */
 export function VeloraCheckBox({
   checked,

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
 import { useListen } from '@/provider/ChangeNotifier';
@@ -7,6 +7,7 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText, VeloraStyle } from '@/resources/VeloraStyle';
 import { inputTextAlign } from '@/utlis/platform/presentation';
 
+import { VeloraPressable } from './buttons/VeloraPressable';
 import { useFormKey } from './form/FormKey';
 import type { FormField, FormKey } from './form/FormKey';
 import type { TextEditingController } from './form/TextEditingController';
@@ -80,11 +81,10 @@ export function VeloraTextField({
   const _changeVisiblity = () => setObscure((value) => !value);
 
   const eye = isPassword ? (
-    <Pressable
+    <VeloraPressable
       testID={testID ? `${testID}-eye` : undefined}
       accessibilityRole="button"
       accessibilityLabel={_obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-      hitSlop={8}
       onPress={_changeVisiblity}
       style={styles.eye}
     >
@@ -93,7 +93,7 @@ export function VeloraTextField({
       ) : (
         <VeloraIcons.eyeOff size={20} color={ColorsResources.grey} />
       )}
-    </Pressable>
+    </VeloraPressable>
   ) : undefined;
 
   const decoration = VeloraStyle.outlinedTextFieldDecoration({
@@ -168,14 +168,30 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   // Typed text starts at the right edge, digits and passwords too, as in the rest of the layout.
   // The box's border shows the focus (kFocusColor); the browser's own ring would be a second one.
+  // As high as the box, over its border lines: the whole field takes a tap.
+  // No narrower than its box lets it be: a browser's input is otherwise as wide as twenty
+  // characters, which large text pushes past a small screen.
   input: {
     flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    marginVertical: -1,
     paddingVertical: 10,
     writingDirection: 'rtl',
     textAlign: inputTextAlign,
     outlineWidth: 0,
   },
-  eye: { paddingStart: 8, paddingVertical: 4 },
+  // 48 by 48 at the field's end, over its border line (the field is 48 high): its touch area
+  // takes none of the text's.
+  eye: {
+    width: 48,
+    height: 48,
+    marginVertical: -1,
+    marginEnd: -15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   message: {
     ...cairoText(12, 400, ColorsResources.redAccent),
     minHeight: 18,

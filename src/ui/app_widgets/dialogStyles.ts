@@ -7,7 +7,10 @@ import { ColorsResources } from '@/resources/ColorsResources';
 /** The room the centred dialog keeps around it. */
 const DIALOG_MARGIN = 40;
 
-/** The centred dialog's frame: the dimmed barrier over the screen and the white card on it. */
+/**
+ * The centred dialog's frame: the dimmed barrier over the screen and the white card on it; and
+ * its text buttons, 48 by 48 at the least with their label in the middle.
+ */
 export const dialogStyles = StyleSheet.create({
   barrier: {
     flex: 1,
@@ -24,6 +27,13 @@ export const dialogStyles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
+  },
+  action: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
 

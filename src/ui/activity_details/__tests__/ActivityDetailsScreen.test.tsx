@@ -55,7 +55,7 @@ describe('ActivityDetailsScreen', () => {
     expect(screen.getByText('تسليم وتحصيل')).toBeTruthy();
     expect(screen.getByText('المبلغ الإجمالي : ')).toBeTruthy();
     expect(screen.getByTestId('task-total')).toHaveTextContent('150.25');
-    expect(screen.getAllByRole('button', { name: 'تحصيل' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^تحصيل، فاتورة رقم / })).toHaveLength(3);
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect(screen.getByText('تأكد من كل المعلومات المكتوبة لتجنب الأخطاء')).toBeTruthy();
     await waitFor(() => expect(backend.calls()).toHaveLength(1));
@@ -66,7 +66,7 @@ describe('ActivityDetailsScreen', () => {
     answerStart(trip);
     renderInTrip(<ActivityDetailsScreen tripId={7} />, { trip });
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: 'تحصيل' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^تحصيل/ })).toBeNull();
     await waitFor(() => expect(backend.calls()).toHaveLength(1));
   });
 

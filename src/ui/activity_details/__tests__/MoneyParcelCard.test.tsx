@@ -50,11 +50,11 @@ function renderCard(total: string, done?: TripSetup['done']) {
 }
 
 const field = () => screen.getByTestId('money-parcel-3-amount');
-const collect = () => screen.getByRole('button', { name: 'تحصيل' });
+const collect = () => screen.getByRole('button', { name: 'تحصيل، فاتورة رقم INV-1003' });
 const sheet = () => screen.queryByTestId('parcel-gap-sheet');
 
 async function tickReason(name: string) {
-  fireEvent.press(await screen.findByRole('checkbox', { name }));
+  fireEvent.press(await screen.findByRole('radio', { name }));
 }
 
 describe('MoneyParcelCard', () => {
@@ -221,7 +221,7 @@ describe('MoneyParcelCard', () => {
     renderCard('100');
     fireEvent.changeText(field(), '90');
     fireEvent.press(collect());
-    const [first, second] = await screen.findAllByRole('checkbox');
+    const [first, second] = await screen.findAllByRole('radio');
     expect(screen.getByText('هذا المبلغ ليس صحيحاً اذكر سبب إدخال هذا المبلغ')).toBeTruthy();
     const send = screen.getByRole('button', { name: 'إرسال السبب' });
     expect(send).toBeDisabled();
@@ -358,7 +358,7 @@ describe('MoneyParcelCard', () => {
       fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
       expect(await screen.findByText('السبب غير مقبول')).toBeTruthy();
       expect(sheet()).not.toBeNull();
-      expect(screen.getByRole('checkbox', { name: GAP_REASONS[0]!.reason })).toBeChecked();
+      expect(screen.getByRole('radio', { name: GAP_REASONS[0]!.reason })).toBeChecked();
       expect(backend.calls().map(({ call }) => call)).not.toContain(PUT);
       // Refused, the sheet can be dismissed again.
       fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));

@@ -24,6 +24,8 @@ export const NOT_A_NUMBER_MESSAGE = 'يجب إدخال أرقام';
 export const CANCELLED_MESSAGE = 'تم إلغاء العملية';
 export const COLLECTED_HINT = 'تم التحصيل';
 export const AMOUNT_HINT = 'أدخل هنا المبلغ';
+/** The hint of "تحصيل" while no amount is typed: what enables it. */
+export const ENTER_AMOUNT_FIRST = 'أدخل المبلغ لتفعيل التحصيل';
 
 export interface MoneyParcelCardProps {
   parcel: Parcel;
@@ -113,10 +115,11 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
 
   const done = isCollected || recorded !== undefined;
   const canCollect = _amountController.text !== '' && !done && !collecting && running === undefined;
+  const invoice = `فاتورة رقم ${parcel.invoice_number}`;
   return (
     <View testID={`money-parcel-${parcel.id}`} style={styles.card}>
       <View style={styles.heading}>
-        <Text style={lineStyle}>{`فاتورة رقم ${parcel.invoice_number}`}</Text>
+        <Text style={lineStyle}>{invoice}</Text>
         <Text style={styles.total}>{`بقيمة  :  ${parcel.total_amount}`}</Text>
       </View>
       <Text style={lineStyle}>{`اسم الصيدلية: ${parcel.pharmacy_name}`}</Text>
@@ -134,7 +137,10 @@ export function MoneyParcelCard({ parcel, taskId, tripId }: MoneyParcelCardProps
         </View>
         <AsyncButton<TripDetailsData>
           testID={`money-parcel-${parcel.id}-collect`}
-          accessibilityLabel="تحصيل"
+          accessibilityLabel={`تحصيل، ${invoice}`}
+          accessibilityHint={
+            _amountController.text === '' && !done ? ENTER_AMOUNT_FIRST : undefined
+          }
           child={<Text style={VeloraStyle.kButtonText}>تحصيل</Text>}
           reversed
           spacer={<Gap12 />}

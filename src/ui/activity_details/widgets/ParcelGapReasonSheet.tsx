@@ -13,7 +13,10 @@ import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12, VeloraButton } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
-import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
+import {
+  CancelReasonListBuilder,
+  CHOOSE_A_REASON_FIRST,
+} from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { PARCEL_GAP_REASON_TYPE } from '@/utlis/enum/CancelType';
@@ -141,7 +144,7 @@ function GapReasonBody({
               {GAP_QUESTION}
             </Text>
             <View style={[styles.reasonBox, { height: height / 2 }]}>
-              <CancelReasonListBuilder reasons={reasons} />
+              <CancelReasonListBuilder reasons={reasons} label={GAP_QUESTION} />
             </View>
             <View style={styles.buttons}>
               <SendReasonButton
@@ -191,6 +194,7 @@ function SendReasonButton({
       reversed
       spacer={<Gap12 />}
       asyncGetter={holder.reasonId !== undefined ? send : undefined}
+      accessibilityHint={holder.reasonId !== undefined ? undefined : CHOOSE_A_REASON_FIRST}
       onSuccess={onSent}
     />
   );

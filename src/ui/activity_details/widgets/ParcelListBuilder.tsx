@@ -46,6 +46,7 @@ export function ParcelListBuilder({ task, tripId }: ParcelListBuilderProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // Room for a card's amount field and button at the least; the part above gives way first.
+  list: { flex: 1, minHeight: 120 },
   content: { paddingVertical: 6 },
 });

@@ -9,6 +9,7 @@ import { ManualConnectivityMonitor } from '@/utlis/platform/connectivity/Connect
 
 import { ColoredSafeArea } from '../ColoredSafeArea';
 import { ChildWidgetBuilder, ConnectionIndicator } from '../ConnectionIndicator';
+import { NamedModal } from '../NamedModal';
 
 /** A screen that loads when it is built: counts its mounts. */
 function LoadingScreen({ onMount }: { onMount: () => void }) {
@@ -107,6 +108,31 @@ describe('ConnectionIndicator', () => {
       </ConnectionIndicator>,
     );
     expect(screen.getByText('غير متصل بالإنترنت')).toBeTruthy();
+  });
+
+  it('shows the banner over a dialog opened while offline, and on the screen once it closes', () => {
+    const monitor = new ManualConnectivityMonitor();
+    ConnectivityChecker.withMonitor(monitor);
+    function Screen({ dialog }: { dialog: boolean }) {
+      return (
+        <ConnectionIndicator>
+          <Text>الشاشة</Text>
+          <NamedModal label="سؤال" visible={dialog} transparent>
+            <Text>الحوار</Text>
+          </NamedModal>
+        </ConnectionIndicator>
+      );
+    }
+    const { rerender } = renderWithShell(<Screen dialog={false} />);
+    act(() => monitor.emit(ConnectionKind.none));
+    rerender(<Screen dialog />);
+    // One banner on the screen, one on the dialog drawn over it.
+    expect(screen.getAllByText('غير متصل بالإنترنت')).toHaveLength(2);
+    expect(screen.getByText('الحوار')).toBeTruthy();
+    rerender(<Screen dialog={false} />);
+    expect(screen.getAllByText('غير متصل بالإنترنت')).toHaveLength(1);
+    act(() => monitor.emit(ConnectionKind.wifi));
+    expect(screen.queryByText('غير متصل بالإنترنت')).toBeNull();
   });
 });
 

@@ -32,6 +32,8 @@ export interface AsyncButtonProps<T> {
   /** When given, the form is validated first; an invalid form sends nothing. */
   formKey?: FormKey;
   accessibilityLabel?: string;
+  /** Spoken after the name; while the button is disabled, what enables it. */
+  accessibilityHint?: string;
   testID?: string;
 }
 
@@ -53,6 +55,7 @@ export function AsyncButton<T>({
   onSuccess,
   formKey,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: AsyncButtonProps<T>) {
   // `_busy` is the one interlock: a busy button has no tap action. The ref is its synchronous copy,
@@ -147,6 +150,7 @@ export function AsyncButton<T>({
       isLoading={_busy}
       onPressed={asyncGetter && !_busy ? () => void _callAsyncGetterFunction() : undefined}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
     />
   );

@@ -1,13 +1,14 @@
 import { Fragment } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
+import { ColorsResources, textColorOn, withOpacity } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
 
 import type { VeloraIcon } from '../icons/VeloraIcons';
 import { VeloraLoader } from '../VeloraLoader';
+import { VeloraPressable } from './VeloraPressable';
 
 /** How a label that does not fit is cut: on one line with an ellipsis, clipped, or wrapped. */
 export type LabelOverflow = 'ellipsis' | 'clip' | 'visible';
@@ -36,6 +37,8 @@ export interface VeloraButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Spoken name; defaults to the label. */
   accessibilityLabel?: string;
+  /** Spoken after the name: what the button does, or, while it is disabled, what enables it. */
+  accessibilityHint?: string;
   testID?: string;
 }
 
@@ -52,6 +55,8 @@ export function FlexSpacer() {
 const PRESSED = withOpacity(ColorsResources.kTealColor, 0.1);
 const DISABLED_BACKGROUND = 'rgba(0, 0, 0, 0.12)';
 const DISABLED_FOREGROUND = 'rgba(0, 0, 0, 0.38)';
+/** The default style's smallest size: the touch area grows to 48 by 48 around it. */
+const DRAWN = { width: 64, height: 40 };
 
 /**
  * The labelled action button. Content, first at the start edge (the right in right-to-left
@@ -70,14 +75,17 @@ export function VeloraButton({
   reversed = false,
   style,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: VeloraButtonProps) {
   const enabled = !isLoading && onPressed !== undefined;
-  const foreground = enabled || isLoading ? ColorsResources.white : DISABLED_FOREGROUND;
+  const background = color ?? ColorsResources.kBlueColor;
+  // White, or the dark text colour on a background white does not stand out from.
+  const foreground = enabled || isLoading ? textColorOn(background) : DISABLED_FOREGROUND;
 
   let content: ReactNode;
   if (isLoading) {
-    content = <VeloraLoader width={24} height={24} color={ColorsResources.white} />;
+    content = <VeloraLoader width={24} height={24} color={foreground} />;
   } else if (child !== undefined) {
     content = child;
   } else {
@@ -108,15 +116,17 @@ export function VeloraButton({
     <View
       style={[styles.box, wide ? styles.wide : width !== undefined ? { width } : styles.natural]}
     >
-      <Pressable
+      <VeloraPressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityHint={accessibilityHint}
         accessibilityState={{ disabled: !enabled, busy: isLoading }}
         disabled={!enabled}
         onPress={enabled ? onPressed : undefined}
-        style={[
-          style ?? [styles.button, { backgroundColor: color ?? ColorsResources.kBlueColor }],
+        drawn={DRAWN}
+        drawnStyle={[
+          style ?? [styles.button, { backgroundColor: background }],
           !enabled && !isLoading && styles.disabled,
         ]}
       >
@@ -126,7 +136,7 @@ export function VeloraButton({
             {pressed ? <View pointerEvents="none" style={styles.pressed} /> : null}
           </>
         )}
-      </Pressable>
+      </VeloraPressable>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useListen } from '@/provider/ChangeNotifier';
 
 import { httpInspectorSlot } from './HttpInspector';
 import { PlainPicture } from './PlainPicture';
+import { VeloraPressable } from '../buttons/VeloraPressable';
 
 /**
  * Where the HTTP inspector opens from: a long press on a picture that is no control (the login
@@ -22,7 +22,7 @@ export function InspectorLongPress({
   const inspector = useListen(httpInspectorSlot).inspector;
   if (!inspector) return <PlainPicture style={style}>{children}</PlainPicture>;
   return (
-    <Pressable
+    <VeloraPressable
       testID="http-inspector-trigger"
       accessibilityRole="button"
       accessibilityLabel="مراقب الطلبات"
@@ -32,6 +32,6 @@ export function InspectorLongPress({
       style={style}
     >
       {children}
-    </Pressable>
+    </VeloraPressable>
   );
 }

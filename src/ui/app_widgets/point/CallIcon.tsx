@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ColorsResources } from '@/resources/ColorsResources';
+import { ColorsResources, textColorOn } from '@/resources/ColorsResources';
 
 import { VeloraIcons } from '../icons/VeloraIcons';
 
-/** A white phone in a small teal circle. */
+/** A phone in a small teal circle, in the dark text colour: white would not stand out from it. */
 export function CallIcon() {
   return (
     <View style={styles.circle}>
-      <VeloraIcons.phone size={16} color={ColorsResources.white} />
+      <VeloraIcons.phone size={16} color={textColorOn(ColorsResources.kTealColor)} />
     </View>
   );
 }

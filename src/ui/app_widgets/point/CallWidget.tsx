@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '@/data/models/global/result';
 import { createUrlLauncher } from '@/utlis/platform/launcher';
 
+import { VeloraPressable } from '../buttons/VeloraPressable';
 import { ShowToast } from '../ShowToast';
 import { CallIcon } from './CallIcon';
 import { PointNameWidget } from './PointNameWidget';
@@ -33,18 +34,22 @@ export interface CallWidgetProps {
 /** The point's name with a phone icon; a tap anywhere on it calls the point. */
 export function CallWidget({ name, phone }: CallWidgetProps) {
   return (
-    <Pressable
+    <VeloraPressable
       accessibilityRole="button"
       accessibilityLabel={`اتصال ${name}`}
       accessibilityHint={phone}
       onPress={() => void callNumber(phone)}
+      drawn={DRAWN}
       style={styles.row}
     >
       <PointNameWidget text={name} />
       <CallIcon />
-    </Pressable>
+    </VeloraPressable>
   );
 }
+
+/** The phone circle's height, the row's least: its touch area grows to 48 around it. */
+const DRAWN = { height: 26 };
 
 const styles = StyleSheet.create({
   row: {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ColorsResources } from '@/resources/ColorsResources';
+import { textColorOn } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 
 /** "2 / 5 مهمات": finished tasks of all tasks. */
@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  text: cairoText(12, 700, ColorsResources.white),
+  text: cairoText(12, 700, textColorOn(BADGE_YELLOW)),
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateTime } from '@/data/models/global/DateTime';
 import { pop } from '@/navigation/AppNavigator';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
-import { OneLineText } from '@/ui/app_widgets/OneLineText';
 import { DateTimeParser } from '@/utlis/extensions/DateTimeParser';
 
 export const APP_BAR_HEIGHT = 56;
@@ -32,17 +32,17 @@ export function tripStartLine(start: DateTime | undefined): string {
 export function PlainAppBar({ actions, tripId, tripStart }: PlainAppBarProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
+      <VeloraPressable
         accessibilityRole="button"
         accessibilityLabel="رجوع"
         onPress={() => pop()}
-        hitSlop={8}
         style={styles.leading}
       >
         <VeloraIcons.arrowRight size={30} color={ColorsResources.kBlueColor} />
-      </Pressable>
+      </VeloraPressable>
       <View style={styles.titles} accessibilityRole="header">
-        <OneLineText style={styles.title}>{tripTitle(tripId)}</OneLineText>
+        {/* Wraps with larger text rather than being cut. */}
+        <Text style={styles.title}>{tripTitle(tripId)}</Text>
         <Text style={styles.subtitle}>{tripStartLine(tripStart)}</Text>
       </View>
       {actions && actions.length > 0 ? <View style={styles.actions}>{actions}</View> : null}

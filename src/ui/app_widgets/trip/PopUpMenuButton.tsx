@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '@/navigation/AppNavigator';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraStyle } from '@/resources/VeloraStyle';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import type { CancelType } from '@/utlis/enum/CancelType';
@@ -33,16 +34,15 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
   };
   return (
     <>
-      <Pressable
+      <VeloraPressable
         accessibilityRole="button"
         accessibilityLabel="القائمة"
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={styles.button}
-        hitSlop={4}
       >
         <VeloraIcons.more size={24} color={ColorsResources.kBlueColor} />
-      </Pressable>
+      </VeloraPressable>
       <NamedModal
         label="القائمة"
         visible={open}
@@ -75,9 +75,9 @@ export function PopUpMenuButton({ type, id }: PopUpMenuButtonProps) {
 
 function MenuItem({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.item}>
+    <VeloraPressable accessibilityRole="menuitem" onPress={onPress} style={styles.item}>
       <Text style={styles.itemText}>{text}</Text>
-    </Pressable>
+    </VeloraPressable>
   );
 }
 
@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
-  item: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   itemText: VeloraStyle.kText12,
 });

@@ -16,10 +16,17 @@ export interface StatusButtonViewProps {
   onOpen: () => void;
   /** `Infinity`: as wide as the space offered; absent: the natural width. */
   width?: number;
+  /** The spoken name, when the label alone does not tell the item's button from the others. */
+  accessibilityLabel?: string;
 }
 
 /** The button of a stop or task card: its status's label, icon and colour, disabled when it does not open. */
-export function StatusButtonView({ button, onOpen, width }: StatusButtonViewProps) {
+export function StatusButtonView({
+  button,
+  onOpen,
+  width,
+  accessibilityLabel,
+}: StatusButtonViewProps) {
   return (
     <VeloraButton
       label={button.label}
@@ -29,6 +36,7 @@ export function StatusButtonView({ button, onOpen, width }: StatusButtonViewProp
       width={width}
       overflow="ellipsis"
       onPressed={button.opens ? onOpen : undefined}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { useProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { CancelType } from '@/utlis/enum/CancelType';
 
@@ -86,7 +87,7 @@ export function ViewToggle() {
   const provider = useProvider(TripDetailsProvider);
   const isMap = provider.isMapView;
   return (
-    <Pressable
+    <VeloraPressable
       accessibilityRole="button"
       accessibilityLabel={isMap ? 'عرض القائمة' : 'عرض الخريطة'}
       onPress={() => provider.changeView()}
@@ -98,15 +99,15 @@ export function ViewToggle() {
       ) : (
         <SvgXml testID="icon-map-marked" xml={mapMarkedIcon} width={24} height={24} />
       )}
-    </Pressable>
+    </VeloraPressable>
   );
 }
 
 const styles = StyleSheet.create({
   toggle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { popCount, resetTo } from '@/navigation/AppNavigator';
 import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { envelopeJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
+import { CHOOSE_A_REASON_FIRST } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { CancelType } from '@/utlis/enum/CancelType';
 
 import { CancelScreen } from '../CancelScreen';
@@ -38,7 +39,7 @@ describe('CancelScreen', () => {
       expect(await screen.findByText(type.question)).toBeTruthy();
       expect(screen.queryByTestId('point-header-card') !== null).toBe(header);
       expect(send()).toBeDisabled();
-      fireEvent.press(screen.getByRole('checkbox', { name: REASONS[1]!.reason }));
+      fireEvent.press(screen.getByRole('radio', { name: REASONS[1]!.reason }));
       expect(send()).toBeEnabled();
       fireEvent.press(send());
 
@@ -59,7 +60,7 @@ describe('CancelScreen', () => {
       backend.routes['GET reasons'] = { status: 200, body: REASONS };
       backend.routes[`POST ${path}`] = { status: 200, body: envelopeJson(skippedTrip) };
       const { tripState } = renderInTrip(<CancelScreen type={type} id={id} />);
-      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
       fireEvent.press(send());
 
       await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
@@ -75,7 +76,7 @@ describe('CancelScreen', () => {
     backend.routes['GET reasons'] = { status: 200, body: REASONS };
     backend.routes['POST trips/7/cancel'] = { status: 200, body: envelopeJson(cancelledTrip) };
     const { tripState } = renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
     fireEvent.press(send());
 
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('main'));
@@ -97,7 +98,7 @@ describe('CancelScreen', () => {
       backend.routes['POST tasks/12/cancel'] = answer;
       backend.routes['GET trips/7'] = { status: 200, body: taskSkipped };
       const { tripState } = renderInTrip(<CancelScreen type={CancelType.task} id={12} />);
-      fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+      fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
       fireEvent.press(send());
 
       await waitFor(() => expect(popCount).toHaveBeenCalledWith(2));
@@ -114,13 +115,23 @@ describe('CancelScreen', () => {
   it('ticks one reason at a time', async () => {
     backend.routes['GET reasons'] = { status: 200, body: REASONS };
     renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
-    const first = await screen.findByRole('checkbox', { name: REASONS[0]!.reason });
-    const second = screen.getByRole('checkbox', { name: REASONS[1]!.reason });
+    const first = await screen.findByRole('radio', { name: REASONS[0]!.reason });
+    const second = screen.getByRole('radio', { name: REASONS[1]!.reason });
+    // One choice of a list named by its question; the send button says what enables it.
+    // (The group is no accessibility element of its own on a phone, so that each reason is one.)
+    expect(screen.getByTestId('reason-list').props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: CancelType.point.question,
+    });
     expect(first).not.toBeChecked();
     expect(second).not.toBeChecked();
+    expect(send()).toBeDisabled();
+    expect(send().props.accessibilityHint).toBe(CHOOSE_A_REASON_FIRST);
 
     fireEvent.press(first);
     expect(first).toBeChecked();
+    expect(send()).toBeEnabled();
+    expect(send().props.accessibilityHint).toBeUndefined();
     fireEvent.press(second);
     expect(second).toBeChecked();
     expect(first).not.toBeChecked();
@@ -132,7 +143,7 @@ describe('CancelScreen', () => {
     backend.routes['GET reasons'] = { status: 200, body: [] };
     renderInTrip(<CancelScreen type={CancelType.trip} id={7} />);
     expect(await screen.findByText(CancelType.trip.question)).toBeTruthy();
-    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(screen.queryAllByRole('radio')).toEqual([]);
     expect(screen.queryByTestId('reason-list')).toBeNull();
     expect(screen.queryByTestId('point-header-card')).toBeNull();
     expect(send()).toBeDisabled();
@@ -145,12 +156,12 @@ describe('CancelScreen', () => {
       body: { message: 'لا يمكن تخطي النقطة' },
     };
     renderInTrip(<CancelScreen type={CancelType.point} id={41} />);
-    fireEvent.press(await screen.findByRole('checkbox', { name: REASONS[0]!.reason }));
+    fireEvent.press(await screen.findByRole('radio', { name: REASONS[0]!.reason }));
     fireEvent.press(send());
 
     expect(await screen.findByText('لا يمكن تخطي النقطة')).toBeTruthy();
     await waitFor(() => expect(send()).toBeEnabled());
-    expect(screen.getByRole('checkbox', { name: REASONS[0]!.reason })).toBeChecked();
+    expect(screen.getByRole('radio', { name: REASONS[0]!.reason })).toBeChecked();
     expect(popCount).not.toHaveBeenCalled();
   });
 

@@ -15,7 +15,10 @@ import { AsyncButton } from '@/ui/app_widgets/buttons/AsyncButton';
 import { Gap12 } from '@/ui/app_widgets/buttons/VeloraButton';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 import { PointHeaderCard } from '@/ui/app_widgets/point/PointHeaderCard';
-import { CancelReasonListBuilder } from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
+import {
+  CancelReasonListBuilder,
+  CHOOSE_A_REASON_FIRST,
+} from '@/ui/app_widgets/reasons/CancelReasonListBuilder';
 import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { CancelType } from '@/utlis/enum/CancelType';
 
@@ -45,7 +48,7 @@ export function CancelReasonsBody({ type, id }: CancelReasonsBodyProps) {
             {type.question}
           </Text>
           {reasons.length > 0 ? (
-            <CancelReasonListBuilder reasons={reasons} />
+            <CancelReasonListBuilder reasons={reasons} label={type.question} />
           ) : (
             <View style={styles.rest} />
           )}
@@ -102,6 +105,7 @@ function SendCancelButton({ type, id }: CancelReasonsBodyProps) {
         width={Infinity}
         spacer={<Gap12 />}
         asyncGetter={holder.reasonId !== undefined ? skip : undefined}
+        accessibilityHint={holder.reasonId !== undefined ? undefined : CHOOSE_A_REASON_FIRST}
         onSuccess={onSkipped}
       />
     </View>

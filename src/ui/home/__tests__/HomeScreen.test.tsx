@@ -96,21 +96,21 @@ describe('the filter', () => {
     await showHome();
     await screen.findByTestId('trip-card-1');
     expect(readProvider(TripProvider).filter).toBe(TripsFilter.today);
-    expect(screen.getByRole('checkbox', { name: 'رحلات اليوم' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'رحلات اليوم' })).toBeChecked();
     expect(screen.queryByTestId('trip-card-2')).toBeNull();
     const requests = tripRequests().length;
     let notified = 0;
     readProvider(TripProvider).addListener(() => (notified += 1));
     await act(async () => {
-      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'الكل' }));
     });
     expect(notified).toBe(1);
     expect(screen.getByTestId('trip-card-2')).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'الكل' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'الكل' })).toBeChecked();
     expect(tripRequests()).toHaveLength(requests);
     // Tapping the selected chip selects it again (and notifies again).
     await act(async () => {
-      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'الكل' }));
     });
     expect(notified).toBe(2);
     expect(tripRequests()).toHaveLength(requests);
@@ -153,7 +153,7 @@ describe('the filter', () => {
     );
     // "الكل" shows every loaded trip; while they fall short of the screen, the next page follows.
     await act(async () => {
-      fireEvent.press(screen.getByRole('checkbox', { name: 'الكل' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'الكل' }));
     });
     await measure(360);
     await waitFor(() =>

@@ -10,11 +10,19 @@ export interface FilterProps {
 
 const INDEXES = [0, 1] as const;
 
-/** The row of filter chips; a tap selects its chip, also the one already selected. */
+/** The filter chips' group name for a screen reader. */
+export const FILTER_GROUP_LABEL = 'تصفية الرحلات';
+
+/**
+ * The row of filter chips; a tap selects its chip, also the one already selected. One chip is
+ * selected at a time: a radio group.
+ */
 export function Filter({ onSelect, isSelected, labelOf }: FilterProps) {
   return (
     <ScrollView
       horizontal
+      accessibilityRole="radiogroup"
+      accessibilityLabel={FILTER_GROUP_LABEL}
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.row}

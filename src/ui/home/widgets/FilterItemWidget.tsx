@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 
 export interface FilterItemWidgetProps {
@@ -10,16 +11,17 @@ export interface FilterItemWidgetProps {
   selected: boolean;
 }
 
-/** A filter chip: filled blue with a white check mark and white text when selected. */
+/** A filter chip, one choice of the filter: filled blue with a white check mark and white text when selected. */
 export function FilterItemWidget({ onSelected, label, selected }: FilterItemWidgetProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
+    <VeloraPressable
+      accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={label}
       onPress={onSelected}
-      style={[styles.chip, selected ? styles.selected : styles.unselected]}
+      drawn={DRAWN}
+      drawnStyle={[styles.chip, selected ? styles.selected : styles.unselected]}
     >
       {selected ? <VeloraIcons.check size={16} color={ColorsResources.white} /> : null}
       <Text
@@ -27,9 +29,12 @@ export function FilterItemWidget({ onSelected, label, selected }: FilterItemWidg
       >
         {label}
       </Text>
-    </Pressable>
+    </VeloraPressable>
   );
 }
+
+/** The chip's drawn height: its touch area grows to 48 around it. */
+const DRAWN = { height: 36 };
 
 const styles = StyleSheet.create({
   chip: {
@@ -37,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    height: 36,
+    minHeight: 36,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: ColorsResources.kBlueColor,

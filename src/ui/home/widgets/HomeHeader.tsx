@@ -7,7 +7,6 @@ import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
 import { AppBarCover } from '@/ui/app_widgets/AppBarCover';
 import { InspectorLongPress } from '@/ui/app_widgets/inspector';
-import { OneLineText } from '@/ui/app_widgets/OneLineText';
 
 import appBarIcon from '../../../../assets/images/home/app_bar_icon.svg';
 
@@ -29,9 +28,8 @@ export function HomeHeader() {
       {/* Touches on the texts' empty side reach the picture under it. */}
       <View style={styles.texts} pointerEvents="box-none">
         {profile && tenantName ? (
-          <OneLineText style={cairoText(14, 700, ColorsResources.white)}>
-            {`مخزن ${tenantName}`}
-          </OneLineText>
+          // Wraps with larger text rather than losing the store's name.
+          <Text style={cairoText(14, 700, ColorsResources.white)}>{`مخزن ${tenantName}`}</Text>
         ) : null}
         <View style={styles.greeting}>
           <Text style={cairoText(18, 700, ColorsResources.white)}>{GREETING}</Text>

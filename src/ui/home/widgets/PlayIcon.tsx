@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { push } from '@/navigation/AppNavigator';
 import { ColorsResources, withOpacity } from '@/resources/ColorsResources';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
 
 export interface PlayIconProps {
@@ -36,19 +37,25 @@ export function PlayIcon({ enabled, tripId }: PlayIconProps) {
     );
   }
   return (
-    <Pressable
+    <VeloraPressable
       testID={`trip-play-${tripId}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => push('tripDetails', tripId)}
-      style={circle}
+      drawn={DRAWN}
+      style={styles.area}
+      drawnStyle={circle}
     >
       {icon}
-    </Pressable>
+    </VeloraPressable>
   );
 }
 
+/** The circle's size: its touch area grows to 48 by 48 around it. */
+const DRAWN = { width: 44, height: 44 };
+
 const styles = StyleSheet.create({
+  area: { alignItems: 'center' },
   circle: {
     width: 44,
     height: 44,

@@ -138,6 +138,14 @@ describe('the main screen', () => {
     expect(selectedTab()).toBe('الرئيسية');
   });
 
+  it('leaves the bell, which does nothing, out for screen readers', async () => {
+    expect(await screen.findByTestId('trip-card-5')).toBeTruthy();
+    expect(screen.queryByRole('image', { name: 'الإشعارات' })).toBeNull();
+    expect(
+      screen.getByTestId('icon-notifications', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+  });
+
   it('keeps the trips page and its loaded list while a route covers the screen (its size drops to 0)', async () => {
     expect(await screen.findByTestId('trip-card-5')).toBeTruthy();
     const requests = app.backEnd.received.length;

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useRead } from '@/provider/ProviderScope';
 import { ColorsResources } from '@/resources/ColorsResources';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { MIN_TOUCH_SIZE } from '@/utlis/platform/touchArea';
 
 import { MainProvider } from '../provider/MainProvider';
 
@@ -16,16 +18,23 @@ export function MainAppbar() {
   const main = useRead(MainProvider);
   const iconHeight = height * 0.04;
   return (
-    <View style={[styles.bar, { height: height * 0.07 }]}>
-      {/* The bell inside its badge marker; tapping it does nothing. */}
-      <View accessibilityRole="image" accessibilityLabel="الإشعارات" style={styles.badgeBox}>
+    // At least as high as the logo's touch area.
+    <View style={[styles.bar, { height: Math.max(MIN_TOUCH_SIZE, height * 0.07) }]}>
+      {/* The bell inside its badge marker; tapping it does nothing, so a screen reader passes it by. */}
+      <View
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={styles.badgeBox}
+      >
         <VeloraIcons.notifications size={iconHeight} color={ColorsResources.kBlueColor} />
         <View style={[styles.badge, { width: iconHeight * 0.28, height: iconHeight * 0.28 }]} />
       </View>
-      <Pressable
+      <VeloraPressable
         accessibilityRole="button"
         accessibilityLabel="الرئيسية"
         onPress={() => main.jumpToPage(0)}
+        drawn={{ height: iconHeight }}
         testID="main-logo"
       >
         <Image
@@ -34,7 +43,7 @@ export function MainAppbar() {
           accessibilityIgnoresInvertColors
           style={{ height: iconHeight, width: iconHeight * LOGO_RATIO }}
         />
-      </Pressable>
+      </VeloraPressable>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
@@ -46,11 +47,15 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
             </Text>
           ))}
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.action}>
+            <VeloraPressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={dialogStyles.action}
+            >
               <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>
                 {SITE_LOCATION_CLOSE}
               </Text>
-            </Pressable>
+            </VeloraPressable>
           </View>
         </View>
       </View>
@@ -63,5 +68,4 @@ const styles = StyleSheet.create({
   title: cairoText(16, 700, ColorsResources.kBlueColor),
   step: cairoText(14, 400, ColorsResources.kDarkTextColor),
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
 });

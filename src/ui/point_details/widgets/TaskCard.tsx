@@ -50,9 +50,12 @@ export const TaskCard = memo(function TaskCardView({
   const button = TASK_BUTTONS[task.status];
   return (
     <View style={styles.card} testID={`task-card-${task.id}`}>
-      <Text style={styles.name}>{task.action.name ?? ''}</Text>
+      <Text style={styles.name} accessibilityRole="header">
+        {task.action.name ?? ''}
+      </Text>
       <StatusButtonView
         button={button}
+        accessibilityLabel={task.action.name ? `${button.label}، ${task.action.name}` : undefined}
         onOpen={() => {
           trips.setActivity(task.id);
           push('activityDetails', tripId);

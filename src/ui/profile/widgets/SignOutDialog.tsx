@@ -5,6 +5,7 @@ import { signOut } from '@/provider/session';
 import type { SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
+import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
@@ -72,16 +73,20 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
             {SIGN_OUT_QUESTION}
           </Text>
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <VeloraPressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={dialogStyles.action}
+            >
               <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
-            </Pressable>
-            <Pressable
+            </VeloraPressable>
+            <VeloraPressable
               accessibilityRole="button"
               onPress={() => void confirm()}
-              style={styles.action}
+              style={dialogStyles.action}
             >
               <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>موافق</Text>
-            </Pressable>
+            </VeloraPressable>
           </View>
         </View>
       </Pressable>
@@ -92,5 +97,4 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
 const styles = StyleSheet.create({
   content: { marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -128,4 +128,17 @@ describe('CallWidget', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(toast).toHaveBeenCalledWith('هناك خطأ ما');
   });
+
+  it.each([
+    ['pending', 'إظهار التفاصيل'],
+    ['finished', 'انتهت النقطة'],
+  ])(
+    'a %s stop names its repeated buttons with its number and its title is a heading',
+    (status, label) => {
+      renderCard({ id: 41, status });
+      expect(screen.getByLabelText(`أظهر الاتجاهات، نقطة رقم 41`)).toBeTruthy();
+      expect(screen.getByLabelText(`${label}، نقطة رقم 41`)).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'نقطة رقم 41' })).toBeTruthy();
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { Point } from '@/data/models/trip_details/Point';
 import { pointJson } from '@/testing/wireFixtures';
 
-import { buildMarkers, initialCamera } from '../widgets/map/markers';
+import { buildMarkers, initialCamera, markerLabel } from '../widgets/map/markers';
 
 function point(overrides: Record<string, unknown>): Point {
   return Point.fromJson(pointJson(overrides));
@@ -14,10 +14,11 @@ describe('map markers', () => {
       point({ id: 2, name: 'ب', latitude: 30.1, longitude: 31.1 }),
       point({ id: 3, name: 'ج', latitude: 30.2, longitude: 31.2 }),
     ]);
-    expect(markers.map((m) => [m.id, m.title])).toEqual([
-      ['1', 'أ'],
-      ['2', 'ب'],
-      ['3', 'ج'],
+    // Each pin carries its point's place in the trip, also in what a screen reader says of it.
+    expect(markers.map((m) => [m.id, m.title, m.order, markerLabel(m)])).toEqual([
+      ['1', 'أ', 1, '1، أ'],
+      ['2', 'ب', 2, '2، ب'],
+      ['3', 'ج', 3, '3، ج'],
     ]);
     expect(initialCamera(markers)).toEqual({ center: { latitude: 30, longitude: 31 }, zoom: 10 });
   });
@@ -29,8 +30,8 @@ describe('map markers', () => {
       point({ id: 5, name: 'آخر', latitude: 3, longitude: 3 }),
     ]);
     expect(markers).toEqual([
-      { id: '5', title: 'آخر', position: { latitude: 3, longitude: 3 } },
-      { id: '6', title: 'وسط', position: { latitude: 2, longitude: 2 } },
+      { id: '5', title: 'آخر', position: { latitude: 3, longitude: 3 }, order: 3 },
+      { id: '6', title: 'وسط', position: { latitude: 2, longitude: 2 }, order: 2 },
     ]);
     expect(initialCamera(markers)?.center).toEqual({ latitude: 3, longitude: 3 });
   });

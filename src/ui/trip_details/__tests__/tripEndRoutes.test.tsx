@@ -48,7 +48,7 @@ describe('the end of a trip', () => {
   it('skipping the trip leaves the main screen as the only route', async () => {
     await act(async () => AppNavigator.push('cancel', { type: CancelType.trip, id: 7 }));
     expect(routeNames()).toEqual(['main', 'tripDetails', 'cancel']);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'عطل في المركبة' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'عطل في المركبة' }));
     fireEvent.press(screen.getByRole('button', { name: 'إرسال السبب' }));
     await waitFor(() => expect(routeNames()).toEqual(['main']));
   });

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -14,8 +15,8 @@ export interface MapPointsViewProps {
 }
 
 /**
- * The map view of the trip: the map with the points of all stops, and over its lower three
- * eighths a pager of stop cards. Its `MapProvider` is made when the view is first shown and lives
+ * The map view of the trip: the map with the points of all stops, and over its lower third a
+ * pager of stop cards (a card taller than that scrolls its summary above its buttons). Its `MapProvider` is made when the view is first shown and lives
  * while it stays, so switching to the list and back starts again at the first card.
  */
 export function MapPointsView({ stops, tripId }: MapPointsViewProps) {
@@ -28,13 +29,24 @@ export function MapPointsView({ stops, tripId }: MapPointsViewProps) {
 
 function MapPointsBody({ stops, tripId }: MapPointsViewProps) {
   const mapProvider = useProvider(MapProvider);
+  // The lower third grows when a card's buttons need more (large text on a small screen).
+  const [least, setLeast] = useState(0);
+  const onLeastHeight = useCallback(
+    (height: number) => setLeast((before) => Math.max(before, Math.ceil(height))),
+    [],
+  );
   return (
     <View style={styles.stack}>
       <MapWidgetLoader points={stops.map((stop) => stop.point)} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.upper} pointerEvents="none" />
-        <View style={styles.lower}>
-          <CardPager mapProvider={mapProvider} stops={stops} tripId={tripId} />
+        <View style={[styles.lower, { minHeight: least }]}>
+          <CardPager
+            mapProvider={mapProvider}
+            stops={stops}
+            tripId={tripId}
+            onLeastHeight={onLeastHeight}
+          />
         </View>
       </View>
     </View>
@@ -45,13 +57,23 @@ function CardPager({
   mapProvider,
   stops,
   tripId,
-}: MapPointsViewProps & { mapProvider: MapProvider }) {
+  onLeastHeight,
+}: MapPointsViewProps & { mapProvider: MapProvider; onLeastHeight: (height: number) => void }) {
   return (
     <View style={styles.pager}>
       <Pager
         controller={mapProvider.pageController}
         count={Math.min(mapProvider.itemCount, stops.length)}
-        renderPage={(index) => <TripDetailsPointCard stop={stops[index]!} tripId={tripId} />}
+        renderPage={(index) => (
+          <View style={styles.page}>
+            <TripDetailsPointCard
+              stop={stops[index]!}
+              tripId={tripId}
+              fitHeight
+              onLeastHeight={onLeastHeight}
+            />
+          </View>
+        )}
         onPageChanged={(index) => mapProvider.onPageChanged(index)}
         bounces
         keepPages
@@ -63,7 +85,8 @@ function CardPager({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  upper: { flex: 5 },
-  lower: { flex: 3, justifyContent: 'flex-end' },
+  upper: { flex: 2 },
+  lower: { flex: 1, justifyContent: 'flex-end' },
+  page: { flex: 1, justifyContent: 'flex-end' },
   pager: { flex: 1 },
 });

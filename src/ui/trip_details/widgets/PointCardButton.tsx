@@ -5,6 +5,7 @@ import { useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { VeloraIcons } from '@/ui/app_widgets/icons/VeloraIcons';
+import { labelForStop } from '@/ui/app_widgets/point/PointNumberWidget';
 import { StatusButtonView } from '@/ui/app_widgets/trip/StatusButton';
 import type { StatusButton } from '@/ui/app_widgets/trip/StatusButton';
 
@@ -50,6 +51,7 @@ export function PointCardButton({ stop, tripId }: { stop: Stop; tripId: number }
     <StatusButtonView
       button={button}
       width={Infinity}
+      accessibilityLabel={labelForStop(button.label, stop.id)}
       onOpen={() => {
         trips.setStop(stop.id);
         push('pointDetails', tripId);

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { ColorsResources } from '@/resources/ColorsResources';
+import { cairoText } from '@/resources/VeloraStyle';
 import { runningPlatform } from '@/utlis/platform/runningPlatform';
 
 import type { MapWidgetProps } from './MapWidgetProps';
-import { altitudeForZoom, buildMarkers, initialCamera } from './markers';
+import { altitudeForZoom, buildMarkers, initialCamera, markerLabel } from './markers';
 
 /**
  * Android draws the map with Google Maps (the build carries its key); iOS with Apple Maps, the
@@ -64,8 +66,30 @@ export function MapWidget({ points }: MapWidgetProps) {
           draggable={false}
           flat={false}
           stopPropagation={false}
-        />
+          accessibilityLabel={markerLabel(marker)}
+          tracksViewChanges={false}
+        >
+          {/* A pin with the point's place in the trip, so pins on top of each other differ. */}
+          <View style={styles.pin}>
+            <Text style={styles.order}>{marker.order}</Text>
+          </View>
+        </Marker>
       ))}
     </MapView>
   );
 }
+
+const styles = StyleSheet.create({
+  pin: {
+    minWidth: 28,
+    height: 28,
+    paddingHorizontal: 4,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: ColorsResources.white,
+    backgroundColor: '#EA4335',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  order: { ...cairoText(12, 700, ColorsResources.white), textAlign: 'center' },
+});

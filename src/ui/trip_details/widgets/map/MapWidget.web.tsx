@@ -2,6 +2,7 @@ import { Control, divIcon } from 'leaflet';
 import type { DivIcon } from 'leaflet';
 import { useEffect, useState } from 'react';
 import {
+  AttributionControl,
   CircleMarker,
   MapContainer,
   Marker,
@@ -18,41 +19,47 @@ import { LocationService } from '@/utlis/LocationService';
 
 import { ensureLeafletStyles } from './leafletStyles';
 import type { MapWidgetProps } from './MapWidgetProps';
-import { buildMarkers, initialCamera } from './markers';
+import { buildMarkers, initialCamera, markerLabel } from './markers';
 import type { MapMarker } from './markers';
 
 /** The world, for a map without markers. */
 const WORLD = { center: { latitude: 0, longitude: 0 }, zoom: 2 };
 const PIN_WIDTH = 28;
 const PIN_HEIGHT = 40;
+/** The pin's touch area: 48 by 48, the pin drawn at its bottom centre. */
+const PIN_AREA = 48;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
- * A pin drawn in the page itself (no image to download), anchored at its bottom centre, that
- * browser tests find by its test id and screen readers by the point's name.
+ * A pin drawn in the page itself (no image to download), anchored at its bottom centre, carrying
+ * the point's place in the trip, that browser tests find by its test id and screen readers by its
+ * place and the point's name.
  */
 function pinIcon(marker: MapMarker): DivIcon {
-  const name = escapeHtml(marker.title);
+  const name = escapeHtml(markerLabel(marker));
   const id = escapeHtml(marker.id);
   return divIcon({
     className: 'velora-marker',
-    iconSize: [PIN_WIDTH, PIN_HEIGHT],
-    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    iconSize: [PIN_AREA, PIN_AREA],
+    iconAnchor: [PIN_AREA / 2, PIN_AREA],
     popupAnchor: [0, -PIN_HEIGHT],
     html:
       `<div data-testid="map-marker-${id}" role="img" aria-label="${name}">` +
       `<svg width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 28 40" aria-hidden="true">` +
       `<path d="M14 39C14 39 27 23.5 27 14A13 13 0 0 0 1 14C1 23.5 14 39 14 39Z" fill="#EA4335" stroke="#A52714" stroke-width="1.5"/>` +
-      `<circle cx="14" cy="14" r="5" fill="#7B1B10"/></svg></div>`,
+      `<circle cx="14" cy="14" r="9" fill="#FFFFFF"/>` +
+      `<text x="14" y="18.5" text-anchor="middle" font-size="${marker.order > 99 ? 8 : 12}" font-weight="700" fill="#3A3A3A" font-family="sans-serif">${marker.order}</text>` +
+      `</svg></div>`,
   });
 }
 
 /**
- * The map's own controls sit in the top right corner: the directions screen keeps the top left for
- * its back button, and the trip screen's card pager covers the bottom of the map.
+ * The map's own controls and its attribution sit in the top right corner: the directions screen
+ * keeps the top left for its back button, and the trip screen's card pager covers the bottom of
+ * the map.
  */
 const CONTROLS_CORNER = 'topright';
 
@@ -124,7 +131,7 @@ export function MapWidget({ points }: MapWidgetProps) {
         dragging
         touchZoom
         doubleClickZoom
-        attributionControl
+        attributionControl={false}
       >
         <ZoomControl position={CONTROLS_CORNER} zoomInTitle="تكبير" zoomOutTitle="تصغير" />
         <TileLayer url={tiles.url} attribution={tiles.attributionHtml} maxZoom={19} />
@@ -144,6 +151,8 @@ export function MapWidget({ points }: MapWidgetProps) {
           </Marker>
         ))}
         <OwnPosition />
+        {/* After the map's buttons: at the bottom the card pager would cover it and its link. */}
+        <AttributionControl position={CONTROLS_CORNER} />
       </MapContainer>
     </View>
   );

@@ -38,8 +38,14 @@ const LEAFLET_RULES = `
 .leaflet-top .leaflet-control { margin-top: 10px; } .leaflet-left .leaflet-control { margin-left: 10px; }
 .leaflet-right .leaflet-control { margin-right: 10px; } .leaflet-bottom .leaflet-control { margin-bottom: 10px; }
 .leaflet-bar { box-shadow: 0 1px 5px rgba(0,0,0,0.65); border-radius: 4px; }
-.leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 30px; height: 30px; line-height: 30px;
+.leaflet-bar a { background: #fff; border-bottom: 1px solid #ccc; width: 48px; height: 48px; line-height: 48px;
   display: block; text-align: center; text-decoration: none; color: #000; font: bold 18px 'Lucida Console', monospace; }
+/* The zoom buttons side by side: the corner's column (zoom, "موقعي", the attribution) then ends
+   above the card pager on a short screen with large text. */
+.leaflet-control-zoom { display: flex; }
+.leaflet-control-zoom a { border-bottom: none; }
+.leaflet-control-zoom a:first-child { border-radius: 4px 0 0 4px; border-right: 1px solid #ccc; }
+.leaflet-control-zoom a:last-child { border-radius: 0 4px 4px 0; }
 .leaflet-bar a:first-child { border-top-left-radius: 4px; border-top-right-radius: 4px; }
 .leaflet-bar a:last-child { border-bottom-left-radius: 4px; border-bottom-right-radius: 4px; border-bottom: none; }
 .leaflet-bar a.leaflet-disabled { cursor: default; background-color: #f4f4f4; color: #bbb; }
@@ -56,6 +62,10 @@ const LEAFLET_RULES = `
   text-align: center; width: 24px; height: 24px; font: 16px/24px Tahoma, Verdana, sans-serif; color: #757575;
   text-decoration: none; background: transparent; }
 .velora-marker { background: transparent; border: none; }
+.velora-marker > div { width: 48px; height: 48px; display: flex; align-items: flex-end; justify-content: center; }
+.velora-marker svg { display: block; }
+.leaflet-control-attribution a { display: inline-flex; align-items: center; justify-content: center;
+  min-width: 48px; min-height: 48px; }
 `;
 
 const STYLE_ID = 'velora-leaflet-styles';

@@ -9,6 +9,13 @@ export interface MapMarker {
   readonly position: MapCoordinate;
   /** The info window's title: the point's name. */
   readonly title: string;
+  /** The point's place in the trip, 1 for the first: drawn on the pin, so overlapping pins differ. */
+  readonly order: number;
+}
+
+/** What a screen reader says of a pin: "1، <the point's name>". */
+export function markerLabel(marker: MapMarker): string {
+  return `${marker.order}، ${marker.title}`;
 }
 
 /** The zoom of the camera a map opens with. */
@@ -31,19 +38,21 @@ export function altitudeForZoom(zoom: number, latitude: number): number {
 
 /**
  * The markers of a list of points, in the map's order: one per id, a later point with an id
- * already seen replacing the earlier marker at the earlier one's place.
+ * already seen replacing the earlier marker at the earlier one's place. A marker's `order` is the
+ * place in the list of the point it shows (1…n).
  */
 export function buildMarkers(points: readonly Point[]): MapMarker[] {
   const markers = new Map<string, MapMarker>();
-  for (const point of points) {
+  points.forEach((point, index) => {
     const id = String(point.id);
     // Assigning to an existing key keeps the key's place in a Map's order.
     markers.set(id, {
       id,
       position: mapCoordinate(point.latitude, point.longitude),
       title: point.name,
+      order: index + 1,
     });
-  }
+  });
   return [...markers.values()];
 }
 

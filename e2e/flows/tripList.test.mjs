@@ -270,6 +270,32 @@ describe('the driver signs in and sees the trips', () => {
   );
 
   flow(
+    'a trip opened while the pages still settle leaves the trips page behind it, on the trips tab',
+    async (app) => {
+      const { page } = app;
+      await signIn(page);
+      await card(page, SEED.TRIPS.today).waitFor();
+      // The pages move by a pixel and back, and the trip opens at once: the end of that scroll
+      // is reported after the trip screen has covered the pages.
+      await visible(page.getByTestId('main-page-view')).evaluate((frame, tripId) => {
+        const scroller = [...frame.querySelectorAll('*')].find(
+          (element) => element.scrollWidth > element.clientWidth + 1,
+        );
+        scroller.scrollLeft -= 1;
+        scroller.dispatchEvent(new Event('scroll'));
+        scroller.scrollLeft += 1;
+        scroller.dispatchEvent(new Event('scroll'));
+        frame.ownerDocument.querySelector(`[data-testid="trip-play-${tripId}"]`).click();
+      }, SEED.TRIPS.today);
+      await visible(page.getByText(`رحلة رقم ${SEED.TRIPS.today}`)).waitFor();
+      await sleep(300);
+      await goBack(page);
+      await card(page, SEED.TRIPS.today).waitFor();
+      assert.equal(await selectedTab(page), 'الرئيسية');
+    },
+  );
+
+  flow(
     'the back action closes the sign-out dialog and leaves the driver on the menu page',
     async (app) => {
       const { page } = app;

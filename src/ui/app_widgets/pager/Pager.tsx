@@ -83,7 +83,11 @@ export function Pager({
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    // A scroll report read while a route covers the pager (in the browser the scroll's end is
+    // reported a moment later, and a hidden element reads no size and an offset of 0) says
+    // nothing of the page shown: taken as is it would move to the last page, and back on screen
+    // the pager would show a page it had not built.
+    if (width <= 0 || event.nativeEvent.layoutMeasurement.width <= 0) return;
     const slot = Math.abs(event.nativeEvent.contentOffset.x) / width;
     const page = Math.min(count - 1, Math.max(0, count - 1 - slot));
     setPosition(page);

@@ -36,12 +36,13 @@ function layOut(width = WIDTH) {
 
 const scrollView = () => screen.getByTestId('pager').children[0] as never;
 
-function scrollTo(x: number) {
+/** A scroll report; `shownWidth` 0 is one read while the pager is hidden under a route. */
+function scrollTo(x: number, shownWidth = WIDTH) {
   fireEvent.scroll(scrollView(), {
     nativeEvent: {
       contentOffset: { x, y: 0 },
       contentSize: { width: 3 * WIDTH, height: 500 },
-      layoutMeasurement: { width: WIDTH, height: 500 },
+      layoutMeasurement: { width: shownWidth, height: shownWidth ? 500 : 0 },
     },
   });
 }
@@ -92,6 +93,17 @@ describe('Pager', () => {
     expect(changes).toEqual([2]);
     layOut(0);
     expect(built()).toEqual([2]);
+  });
+
+  it('a scroll report read while a route hides it keeps the page it shows', () => {
+    const controller = new PageController(0);
+    const changes = renderPager(controller);
+    layOut();
+    // Hidden, the browser's scroll view reads an offset of 0: the slot of the last page.
+    act(() => scrollTo(0, 0));
+    expect(built()).toEqual([0]);
+    expect(changes).toEqual([]);
+    expect(controller.page).toBe(0);
   });
 
   it('with keepPages builds every page, on screen or not', () => {

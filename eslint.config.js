@@ -41,7 +41,7 @@ const layerZones = [
   },
   {
     target: './src/utlis',
-    from: ['./src/ui', './src/provider', './src/navigation'],
+    from: ['./src/ui', './src/provider', './src/navigation', './src/startup'],
     message: 'Services and platform seams answer their callers; the screens show what they answer.',
   },
   {
@@ -50,6 +50,13 @@ const layerZones = [
     // Form keys and text controllers are state, held by the holders that own a form.
     except: ['./app_widgets/form'],
     message: 'State holders import no screen or component.',
+  },
+  {
+    target: ['./src/ui', './src/navigation'],
+    from: './src/startup',
+    except: ['./useStartupStage.ts'],
+    message:
+      'Start-up lives in src/startup: a screen takes only its hook (useStartupStage); the root runs the rest.',
   },
   {
     target: './src/navigation/AppNavigator.ts',

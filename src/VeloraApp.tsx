@@ -4,13 +4,15 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorModules, NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
+import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFontFiles } from '@/resources/VeloraFonts';
+import { drawsBeforeFontsLoad } from '@/startup';
+import { warmLoginScreen } from '@/startup/moduleGroups';
 import { ConnectionIndicator } from '@/ui/app_widgets/ConnectionIndicator';
 import { HttpInspectorOverlay } from '@/ui/app_widgets/inspector';
 import { ToastHost } from '@/ui/app_widgets/ShowToast';
@@ -19,12 +21,13 @@ import { debugLog } from '@/utlis/debugLog';
 import {
   applyRightToLeft,
   applyStatusBarColor,
-  drawsBeforeFontsLoad,
   LayoutDirectionRoot,
   lockPortrait,
   startSafeAreaMetrics,
 } from '@/utlis/platform/presentation';
-import { warmModules } from '@/utlis/warmModules';
+
+// Start-up runs the root's module groups once this module (on the web, the root's chunk) is loaded.
+export { warmVeloraApp } from '@/startup/moduleGroups';
 
 /**
  * The application-wide state holders, in this order; each is built the first time a screen looks
@@ -36,27 +39,6 @@ export const appHolders = [
   TripDetailsProvider,
   AuthenticationProvider,
 ] as const;
-
-/**
- * Runs the modules of the root and of its first screen ahead of the root's first render, a group
- * per task, so that drawing the root is not one long task that also runs all of them.
- */
-export function warmVeloraApp(pause?: () => Promise<void>): Promise<void> {
-  return warmModules(
-    [
-      () => [View, StyleSheet, SafeAreaProvider, StatusBar, useFonts, LayoutDirectionRoot],
-      // The browser reads the root's language ("ar") into its writing direction through
-      // `Intl.Locale`, whose first use loads the locale data: that comes in a task of its own.
-      () => [typeof Intl.Locale === 'function' && new Intl.Locale('ar').maximize()],
-      () => [AppProviders, ...appHolders],
-      () => [ConnectionIndicator],
-      () => [HttpInspectorOverlay],
-      () => [ToastHost],
-      ...navigatorModules,
-    ],
-    pause,
-  );
-}
 
 /**
  * The root: portrait, the blue status bar, Arabic right-to-left, the Cairo font, the shared state
@@ -75,6 +57,13 @@ export function VeloraApp() {
     void lockPortrait();
     applyStatusBarColor(ColorsResources.kBlueColor);
   });
+
+  // The navigator opens on the intro screen, after which comes the login screen (unless a driver is
+  // signed in): its parts are run while the splash plays. A module that fails here fails again
+  // when the screen is drawn, where React reports it.
+  useEffect(() => {
+    warmLoginScreen().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (fontError)

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '@/AppRoot';
-import * as rootModule from '@/loadVeloraApp';
-import { startupState } from '@/main';
+import { AppRoot } from '@/startup/AppRoot';
+import * as rootModule from '@/startup/loadVeloraApp';
+import { startupState } from '@/startup/steps';
 import { setUpDriverApp } from '@/testing/driverApp';
 import type { DriverApp } from '@/testing/driverApp';
 import { STARTUP_FAILED_TITLE, TRY_AGAIN } from '@/ui/startup/StartupFailedScreen';

@@ -8,22 +8,19 @@
  */
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { NavigationState, Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoFaces } from '@/resources/VeloraFonts';
 import { LoginScreen } from '@/ui/login/LoginScreen';
-import { warmLoginScreen } from '@/ui/login/warmLoginScreen';
 import { listenForSessionEnd } from '@/ui/profile/endSession';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { debugLog } from '@/utlis/debugLog';
 import { CancelType } from '@/utlis/enum/CancelType';
 import { ScrollKeeper } from '@/utlis/platform/scrollKeeper';
-import type { ModuleGroup } from '@/utlis/warmModules';
 
 import { _pages, isRouteName, navigatorKey, routeNames, routeOf } from './AppNavigator';
 import type { RouteArguments, RouteName, RouteSettings, StackParams } from './AppNavigator';
@@ -119,7 +116,7 @@ interface NavigatorParts {
 /**
  * The stack and the theme, made at the navigator's first render rather than when this module
  * runs: on the web that keeps the navigation library's modules out of this module's run, so that
- * they come in their own groups (`navigatorModules`).
+ * they come in their own groups (`navigatorModules` of `src/startup/moduleGroups.ts`).
  */
 let navigatorParts: NavigatorParts | undefined;
 
@@ -129,15 +126,6 @@ function parts(): NavigatorParts {
 }
 
 const noHeader = () => null;
-
-/** The navigator's parts and the first screen's, for running their modules ahead (`warmModules`). */
-export const navigatorModules: readonly ModuleGroup[] = [
-  () => [DefaultTheme, NavigationContainer],
-  // The stack's views and the library's shared parts animate with it.
-  () => [Animated],
-  () => [createNativeStackNavigator, NativeStackView],
-  () => [ScrollKeeper, IntroScreen],
-];
 
 function createTheme(): Theme {
   return {
@@ -189,15 +177,6 @@ export function VeloraNavigator({
 }: VeloraNavigatorProps) {
   // A session the back-end refuses ends here: sign-out, then the login screen.
   useEffect(listenForSessionEnd, []);
-  // After the intro screen comes the login screen (unless a driver is signed in): its parts are
-  // run while the splash plays.
-  useEffect(() => {
-    const first = stateStore?.state?.routes[0]?.name ?? initialRoute.name;
-    // A module that fails here fails again when the screen is drawn, where React reports it.
-    if (first === '/') warmLoginScreen().catch(() => undefined);
-    // Only when the navigator is first built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const { Stack, theme } = parts();
   return (
     <NavigationContainer

@@ -10,7 +10,7 @@ import { preloadSignedInScreens } from '@/navigation/signedInScreens';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { attachHttpInspector } from '@/ui/app_widgets/inspector';
 import { startAppShell } from '@/utlis/platform/appShell';
-import { applyStatusBarColor, hideLaunchScreen } from '@/utlis/platform/presentation';
+import { applyStatusBarColor } from '@/utlis/platform/presentation';
 import { PreferenceKeys, PreferenceUtils } from '@/utlis/PreferenceUtils';
 
 import { AnimationController } from './AnimationController';
@@ -107,16 +107,10 @@ export function IntroScreen() {
     if (state.current) event(state.current);
     else early.current ??= event;
   };
-  // The web's launch screen plays the splash over this screen; it goes with this screen, in the
+  // The web's launch screen plays the splash over this screen and goes with its player, in the
   // same frame as the next screen comes. The web's app shell starts once this first screen is
   // gone, so that it takes nothing from start-up.
-  useLayoutEffect(
-    () => () => {
-      hideLaunchScreen();
-      startAppShell();
-    },
-    [],
-  );
+  useLayoutEffect(() => () => startAppShell(), []);
   useEffect(() => {
     const started = new _IntroScreenState((route) => resetTo(route));
     started.initState();

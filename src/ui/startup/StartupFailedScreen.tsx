@@ -1,8 +1,7 @@
-import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
-import { hideLaunchScreen } from '@/utlis/platform/presentation';
+import { useStartupStage } from '@/startup/useStartupStage';
 
 export const STARTUP_FAILED_TITLE = 'تعذر تشغيل التطبيق';
 export const STARTUP_FAILED_HINT = 'تحقق من اتصالك بالإنترنت ثم حاول مرة أخرى';
@@ -15,7 +14,7 @@ export const TRY_AGAIN = 'حاول مجددًا';
  * launch screen's place.
  */
 export function StartupFailedScreen({ onRetry }: { onRetry: () => void }) {
-  useLayoutEffect(() => hideLaunchScreen(), []);
+  useStartupStage('failed');
   return (
     <View style={styles.screen} testID="startup-failed">
       <Text accessibilityRole="header" style={[styles.text, styles.title]}>

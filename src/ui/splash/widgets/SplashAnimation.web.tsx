@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { launchScreenPlayedMs } from '@/utlis/platform/presentation';
+import { useStartupStage } from '@/startup/useStartupStage';
 
 import { SPLASH_SIZE } from '../splashSettings';
 import type { LottieFile } from './lottie/lottieFrame';
@@ -13,16 +13,14 @@ import { splashImageSource } from './splashDrawing';
  * screen shows the same image from the page's first paint and stays over the intro screen while it
  * plays (a browser starts an image's animations again when it is drawn anew, so the splash is not
  * drawn twice): the player keeps the splash's place and reports how far the launch screen has
- * played. Without a launch screen the image is shown here and starts from the beginning. The load
+ * played (`useStartupStage`, which takes the launch screen away when the player goes). Without a launch screen the image is shown here and starts from the beginning. The load
  * report comes with the first frame, after every effect of the screen around the player has run,
  * as a player's report that arrives later would. The image holds its last frame.
  */
 export function SplashAnimation({ source, speed, onLoaded }: SplashAnimationProps) {
   const file = source as unknown as LottieFile;
-  const [start] = useState(() => ({
-    launchPlayedMs: launchScreenPlayedMs(),
-    at: performance.now(),
-  }));
+  const { launchPlayedMs } = useStartupStage('splash');
+  const [start] = useState(() => ({ launchPlayedMs, at: performance.now() }));
   const image = useMemo(
     () => (start.launchPlayedMs === undefined ? splashImageSource(file, speed) : undefined),
     [start, file, speed],

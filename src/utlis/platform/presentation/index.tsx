@@ -5,10 +5,6 @@ import { I18nManager, Platform } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../debugLog';
-import type { ModuleGroup } from '../../warmModules';
-
-/** A phone draws on its own thread: nothing to read ahead of the root's registration. */
-export const rendererModules: readonly ModuleGroup[] = [];
 
 /** A phone measures its safe area before the first frame: the root starts without one. */
 export function startSafeAreaMetrics(): Metrics | undefined {
@@ -52,20 +48,6 @@ export function applyStatusBarColor(_color: string): void {
 
 /** The alignment of typed text: the platform's own, which follows the right-to-left layout. */
 export const inputTextAlign: 'right' | undefined = undefined;
-
-/**
- * Whether the root draws the screens before the Cairo faces have loaded. On a phone the faces are
- * files of the app, loaded in moments, and text drawn before would keep the system font: no.
- */
-export const drawsBeforeFontsLoad = false;
-
-/** The launch screen is the system's: it goes by itself when the app draws its first frame. */
-export function hideLaunchScreen(): void {}
-
-/** The system's launch screen plays no splash: the intro screen plays it from its beginning. */
-export function launchScreenPlayedMs(): number | undefined {
-  return undefined;
-}
 
 /** The bottom inset a screen keeps: an iOS screen reaches the bottom edge, an Android one stays above the system bar. */
 export function bottomSafeInset(inset: number): number {

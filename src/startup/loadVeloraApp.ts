@@ -1,4 +1,4 @@
-import * as root from './VeloraApp';
+import * as root from '../VeloraApp';
 
 /** The root's module. A phone's bundle is one script, which has it already. */
 export function loadVeloraApp(): Promise<typeof root> {

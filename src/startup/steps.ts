@@ -47,11 +47,11 @@ export interface StartupSteps {
 export const defaultStartupSteps: StartupSteps = {
   initializeFirebase: async () => {
     const options = DefaultFirebaseOptions.currentPlatform;
-    const { initializeApp } = await import('./firebaseApp');
+    const { initializeApp } = await import('../firebaseApp');
     return initializeApp(options);
   },
   setupLocator: async () => {
-    const { setupLocator } = await import('./di/setupLocator');
+    const { setupLocator } = await import('../di/setupLocator');
     // On the web the chunk's own run and the registry's set-up (the HTTP client's) are two tasks.
     await yieldToEventLoop();
     return setupLocator();

@@ -1,4 +1,4 @@
-import { yieldToEventLoop } from './platform/eventLoop';
+import { yieldToEventLoop } from '@/utlis/platform/eventLoop';
 
 /** A group of imports read together: reading an import runs its module in the web export. */
 export type ModuleGroup = () => readonly unknown[];

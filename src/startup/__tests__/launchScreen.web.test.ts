@@ -1,4 +1,4 @@
-import { hideLaunchScreen, launchScreenPlayedMs } from '@/utlis/platform/presentation';
+import { hideLaunchScreen, launchScreenPlayedMs } from '@/startup';
 
 describe('the web launch screen', () => {
   it('is taken away, its style left in place, and taking it away again changes nothing', () => {

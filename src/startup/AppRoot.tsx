@@ -1,10 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
-import { loadVeloraApp } from '@/loadVeloraApp';
-import { main, startupState } from '@/main';
 import { useListen } from '@/provider/ChangeNotifier';
 import { StartupFailedScreen } from '@/ui/startup/StartupFailedScreen';
+
+import { loadVeloraApp } from './loadVeloraApp';
+import { main, startupState } from './steps';
 
 /**
  * Shows nothing until start-up is ready. Once it is, the root's module is loaded (`loadVeloraApp`:

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebaseOptions';
-import { defaultStartupSteps, main, StartupState } from '@/main';
-import type { StartupSteps } from '@/main';
+import { defaultStartupSteps, main, StartupState } from '@/startup/steps';
+import type { StartupSteps } from '@/startup/steps';
 
 function steps(failAt?: keyof StartupSteps): { calls: string[]; steps: StartupSteps } {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { warmLoginScreen } from '@/ui/login/warmLoginScreen';
+import { warmLoginScreen } from '@/startup/moduleGroups';
 
 describe('warmLoginScreen', () => {
   it('gives the event loop a turn before each group of the login screen parts it runs', async () => {

@@ -21,11 +21,11 @@ const session = fileURLToPath(new URL('./tripScreen.mjs', import.meta.url));
 /** Openings and back of the heap's figure (BENCH_WEB_CYCLES=0: none). */
 const CYCLES = Number(process.env.BENCH_WEB_CYCLES ?? 300);
 
-/** Figures nested one deep ("scroll.p95"); the later openings as their median. */
+/** Figures nested one deep ("scroll.p95"); the later openings and the changes as their medians. */
 function flatten(result) {
   const flat = {};
   for (const [key, value] of Object.entries(result)) {
-    if (key === 'laterOpen') flat[key] = median(value);
+    if (Array.isArray(value)) flat[key] = median(value);
     else if (value !== null && typeof value === 'object') {
       for (const [inner, number] of Object.entries(value)) flat[`${key}.${inner}`] = number;
     } else flat[key] = value;
@@ -76,6 +76,7 @@ function printAppRatios(name, samples) {
   console.log(
     `  ${name}: first / later opening ${ratio(samples.laterOpen, samples.firstOpen)}, ` +
       `change of the 200-stop trip / of the demo trip ${ratio(samples['demo.change'], samples.change)}, ` +
+      `parcel confirmed in it / in the demo trip ${ratio(samples['demo.confirm'], samples.confirm)}, ` +
       `idle trips list / idle trip screen ${ratio(samples.idle, samples.listIdle)}`,
   );
 }
@@ -88,7 +89,15 @@ const TRIP_FIGURES = [
   'scroll.over50',
   'idle',
 ];
-const APP_FIGURES = ['change', 'demo.change', 'listScroll.p95', 'listScroll.longest', 'listIdle'];
+const APP_FIGURES = [
+  'change',
+  'demo.change',
+  'confirm',
+  'demo.confirm',
+  'listScroll.p95',
+  'listScroll.longest',
+  'listIdle',
+];
 
 /** The sessions of one app export at `cpuSlowdown`, into `samples`. */
 function appSessions(samples, dir, cpuSlowdown) {

@@ -5,9 +5,11 @@
  *   firstOpen   tap on the trip's card → its first stop card drawn, the first time in the session
  *   laterOpen   the same, each later time (after going back)
  *   change      tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with
- *               BENCH_STOPS=0 the same change on the demo trip as it is)
+ *               BENCH_STOPS=0 the same change on the demo trip as it is), each of 5 times
  *   scroll      frame times while the stop list scrolls down at a steady pace (p95, longest)
  *   idle        main-thread time per minute, idle on the trip screen
+ *   confirm     from the shipment task of the demo trip's first stop: tap on each of its parcels →
+ *               the parcel drawn confirmed (the reply is the whole trip, of 200 stops more or not)
  * With BENCH_TRIPS (5000 trips more on the trips list): `listScroll` and `listIdle`, the same on
  * the trips list; with BENCH_CYCLES (300): `heapGrowthKb`, the JS heap after that many openings
  * of the trip and back, against before (both after a collection).
@@ -15,6 +17,7 @@
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
 import { heapUsed, idleTaskMsPerMinute, installProbes, scrollFrames } from './pageProbes.mjs';
+import { openPoint, openTask, standAt, waitForCount } from '../../e2e/flows/tripSteps.mjs';
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 200);
@@ -22,6 +25,8 @@ const TRIPS = Number(process.env.BENCH_TRIPS ?? 0);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 0);
 const IDLE_MS = 10_000;
 const LATER_OPENINGS = 4;
+/** Changes of one stop, each refreshed and timed. */
+const CHANGES = 5;
 const cpuSlowdown = Number(process.argv[2] ?? 1);
 const tripId = SEED.TRIPS.today;
 
@@ -143,25 +148,30 @@ try {
   }
   result.idle = await idleTaskMsPerMinute(cdp, IDLE_MS);
   // One stop changes (of the 200 added, or the demo trip's first); the driver refreshes the trip.
+  // Several times, each to another count, so that one slow reply does not make the figure.
   const stopId = STOPS > 0 ? 50_000 : SEED.TODAY_TRIP.stops.noStatus;
-  app.backend.db.prepare('UPDATE stops SET number_of_packages = 99 WHERE id = ?').run(stopId);
-  const changed = page
-    .evaluate(
-      (id) =>
-        globalThis.__drawn(() =>
-          document
-            .querySelector(`[data-testid="stop-card-${id}"]`)
-            ?.textContent?.includes('عدد الشنط : 99'),
-        ),
-      stopId,
-    )
-    .catch(() => Number.NaN);
-  await page
-    .getByRole('button', { name: 'تحديث', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  result.change = await changed;
+  result.change = [];
+  for (let n = 0; n < CHANGES; n++) {
+    const packages = 90 + n;
+    app.backend.db
+      .prepare('UPDATE stops SET number_of_packages = ? WHERE id = ?')
+      .run(packages, stopId);
+    const changed = page
+      .evaluate(
+        ([id, text]) =>
+          globalThis.__drawn(() =>
+            document.querySelector(`[data-testid="stop-card-${id}"]`)?.textContent?.includes(text),
+          ),
+        [stopId, `عدد الشنط : ${packages}`],
+      )
+      .catch(() => Number.NaN);
+    await page
+      .getByRole('button', { name: 'تحديث', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    result.change.push(await changed);
+  }
   if (process.env.BENCH_TRACE)
     await app.browser.startTracing(page, { categories: ['devtools.timeline'] });
   result.scroll = await page.evaluate(scrollFrames, '[data-testid^="stop-card-"]');
@@ -170,6 +180,33 @@ try {
       process.env.BENCH_TRACE,
       await app.browser.stopTracing(),
     );
+  }
+  // Each parcel of the shipment task at the demo trip's first stop confirmed; each reply is the
+  // whole trip.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
+  const stop = SEED.TODAY_TRIP.stops.noStatus;
+  const task = SEED.TODAY_TRIP.tasks.shipment;
+  await standAt(app, stop);
+  await openPoint(page, stop);
+  await openTask(page, task);
+  await waitForCount(app, { method: 'POST', path: `trips/${tripId}/tasks/${task}/start` }, 1);
+  result.confirm = [];
+  for (const parcel of SEED.TODAY_TRIP.parcels.shipment) {
+    const confirmed = page
+      .evaluate(
+        (id) =>
+          globalThis.__drawn(() =>
+            [...document.querySelectorAll(`[data-testid="shipment-parcel-${id}"]`)].some(
+              (el) => el.getAttribute('aria-checked') === 'true',
+            ),
+          ),
+        parcel,
+      )
+      .catch(() => Number.NaN);
+    await page.getByTestId(`shipment-parcel-${parcel}`).filter({ visible: true }).first().click();
+    result.confirm.push(await confirmed);
   }
   console.log(JSON.stringify(result));
 } finally {

@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
 
@@ -7,6 +9,12 @@ import { TripDetailsPointCard } from './TripDetailsPointCard';
 
 /** The list view of the trip: the header, then one stop card per stop in the trip's order. */
 export function DefaultPoinstsView({ stops, tripId }: { stops: readonly Stop[]; tripId: number }) {
+  // The same row builder from one trip to the next, so a changed trip draws again only the cards
+  // of the stops that changed.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Stop>) => <TripDetailsPointCard stop={item} tripId={tripId} />,
+    [tripId],
+  );
   return (
     <View style={styles.column}>
       <TripDetailsHeaderWidget />
@@ -14,13 +22,15 @@ export function DefaultPoinstsView({ stops, tripId }: { stops: readonly Stop[]; 
         style={styles.list}
         data={stops}
         // Ids may repeat in a reply; the place in the list keeps the keys apart.
-        keyExtractor={(stop, index) => `${index}-${stop.id}`}
-        renderItem={({ item }) => <TripDetailsPointCard stop={item} tripId={tripId} />}
+        keyExtractor={keyOfStop}
+        renderItem={renderItem}
         contentContainerStyle={styles.content}
       />
     </View>
   );
 }
+
+const keyOfStop = (stop: Stop, index: number) => `${index}-${stop.id}`;
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TripsData } from '@/data/models/trips/response/TripsData';
@@ -15,8 +16,11 @@ export interface TripCardProps {
   enabled: boolean;
 }
 
-/** One trip of the home list: its container, with the play control at the bottom-left corner. */
-export function TripCard({ trip, enabled }: TripCardProps) {
+/**
+ * One trip of the home list: its container, with the play control at the bottom-left corner.
+ * Drawn again only when its props change: a page appended to the list leaves the rows on screen.
+ */
+export const TripCard = memo(function TripCardView({ trip, enabled }: TripCardProps) {
   return (
     <View style={styles.area}>
       <View style={styles.card}>
@@ -32,7 +36,7 @@ export function TripCard({ trip, enabled }: TripCardProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { marginHorizontal: 16, marginVertical: 8 },

@@ -7,6 +7,7 @@ import { mkdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 
 import { ROOT } from '../../scripts/webBuild.mjs';
+import { PRODUCTION_API_BASE_URL } from '../../scripts/webStartup.mjs';
 
 /** The files every such app has besides its `index.js`. */
 export function expoAppFiles(name, indexJs) {
@@ -50,11 +51,19 @@ export async function buildExpoApp(folder, files) {
     { cwd: folder, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     `export of ${folder}`,
   );
-  // The same policy as the app's export, so the static server serves both alike.
+  // The same policy as the app's production export (its base URL too), so the static server
+  // serves both alike.
   await runToEnd(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'scripts', 'contentSecurityPolicy.mjs'), out],
-    { cwd: ROOT },
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_ENVIRONMENT: 'prod',
+        EXPO_PUBLIC_API_BASE_URL: PRODUCTION_API_BASE_URL,
+      },
+    },
     `policy of ${folder}`,
   );
   return out;

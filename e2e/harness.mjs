@@ -22,7 +22,7 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { ensureWebBuild, ROOT } from '../scripts/webBuild.mjs';
+import { ensureWebBuild, readStamp, ROOT } from '../scripts/webBuild.mjs';
 import { BUILT_TILE_ORIGIN, startTileServer, TILE_SETTINGS } from './fixtures/tileServer.mjs';
 
 let server;
@@ -239,10 +239,19 @@ export async function openApp(options = {}) {
       offMachine.push(`${route.request().method()} ${url}`);
       return route.abort('blockedbyclient');
     });
-    // The export calls BUILT_ORIGIN; this app's back-end answers instead.
-    await context.route(`${BUILT_ORIGIN}/**`, (route) =>
-      route.continue({ url: backend.url + route.request().url().slice(BUILT_ORIGIN.length) }),
-    );
+    // The export calls the origin it was built for (BUILT_ORIGIN for the flows' export, an
+    // https:// one for a production export); this app's back-end answers instead.
+    const apiOrigin = new URL(readStamp(dir)?.apiBaseUrl ?? API_BASE_URL).origin;
+    await context.route(`${apiOrigin}/**`, async (route) => {
+      const url = backend.url + route.request().url().slice(apiOrigin.length);
+      if (apiOrigin.startsWith('http:')) return route.continue({ url });
+      // A request keeps its scheme when continued: the answer is fetched and handed over.
+      try {
+        return await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
+      } catch {
+        return route.abort('connectionfailed');
+      }
+    });
     // ... and takes its map tiles from BUILT_TILE_ORIGIN: this app's tile server answers.
     await context.route(`${BUILT_TILE_ORIGIN}/**`, (route) =>
       route.continue({ url: tiles.url + route.request().url().slice(BUILT_TILE_ORIGIN.length) }),

@@ -131,7 +131,8 @@ function newestChange(path) {
   return newest;
 }
 
-function readStamp(dir) {
+/** What the export in `dir` was built for ({ apiBaseUrl, environment, ... }), if it says. */
+export function readStamp(dir) {
   try {
     return JSON.parse(readFileSync(stampOf(dir), 'utf8'));
   } catch {

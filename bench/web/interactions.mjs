@@ -106,7 +106,7 @@ function appSessions(samples, dir, cpuSlowdown) {
 }
 
 /**
- * This app (its flows' export `appDir`) beside the baseline page at `baselineUrl`, opened in
+ * This app (its export `appDir`, the production one) beside the baseline page at `baselineUrl`, opened in
  * `browser`: `sessions` turns each per CPU setting, then the heap's growth.
  */
 export async function interactionsBesideBaseline({ appDir, baselineUrl, browser, sessions }) {

@@ -26,7 +26,7 @@ import { bytesByPackage } from './bundleMap.mjs';
 import { buildExpoApp, expoAppFiles } from './expoPage.mjs';
 import { interactionsBesideBaseline } from './interactions.mjs';
 import { median } from './median.mjs';
-import { chromiumPath, ensureBuild } from '../../e2e/harness.mjs';
+import { chromiumPath } from '../../e2e/harness.mjs';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { ROOT } from '../../scripts/webBuild.mjs';
 import {
@@ -225,9 +225,8 @@ async function main() {
     }
 
     console.log(
-      '\n== interactions: this app (its export for the browser flows, against the development back-end) beside the baseline page',
+      '\n== interactions: this app (its production export, against the development back-end) beside the baseline page',
     );
-    const { dir: flowsDir } = await ensureBuild();
     const baselineDir = await buildExpoApp(
       join(tmpdir(), `velora-baseline-app-${process.pid}`),
       BASELINE_FILES,
@@ -235,7 +234,7 @@ async function main() {
     const baseline = await startStaticServer({ dir: baselineDir, port: 0 });
     try {
       await interactionsBesideBaseline({
-        appDir: flowsDir,
+        appDir,
         baselineUrl: baseline.url,
         browser,
         sessions: SESSIONS,

@@ -1,7 +1,7 @@
 /**
  * One session of the trip screen's interactions on the web export, for `bench/web/interactions.mjs`:
- * the flows' export (or E2E_DIST) against a development back-end whose trip of today holds 200
- * stops. Prints one JSON line of times in milliseconds:
+ * the export E2E_DIST (by default the flows' one; a production export's https:// calls are
+ * answered too) against a development back-end whose trip of today holds 200 stops. Prints one JSON line of times in milliseconds:
  *   firstOpen   tap on the trip's card → its first stop card drawn, the first time in the session
  *   laterOpen   the same, each later time (after going back)
  *   change      tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with

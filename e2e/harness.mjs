@@ -199,7 +199,11 @@ export async function openApp(options = {}) {
   };
 
   try {
-    const backend = await server.startBackend({ port: 0, faults: true, ...backendOptions });
+    // The export calls the origin it was built for: BUILT_ORIGIN for the flows' export, an
+    // https:// one for a production export, whose back-end then serves https too.
+    const apiOrigin = new URL(readStamp(dir)?.apiBaseUrl ?? API_BASE_URL).origin;
+    const tls = apiOrigin.startsWith('https:') ? server.loopbackCertificate() : undefined;
+    const backend = await server.startBackend({ port: 0, faults: true, tls, ...backendOptions });
     closers.push(() => backend.close());
 
     const web = await startStaticServer({ dir, port: 0 });
@@ -229,6 +233,8 @@ export async function openApp(options = {}) {
       permissions: geolocation ? ['geolocation'] : [],
       geolocation: geolocation ?? undefined,
       serviceWorkers: options.appShell ? 'allow' : 'block',
+      // The https back-end's certificate is this run's own.
+      ignoreHTTPSErrors: tls !== undefined,
     });
     // Nothing leaves this machine: every request to another address is refused and kept, and
     // the flow fails on it. Routes added later (the back-end, the tiles, a flow's own) go first.
@@ -239,19 +245,10 @@ export async function openApp(options = {}) {
       offMachine.push(`${route.request().method()} ${url}`);
       return route.abort('blockedbyclient');
     });
-    // The export calls the origin it was built for (BUILT_ORIGIN for the flows' export, an
-    // https:// one for a production export); this app's back-end answers instead.
-    const apiOrigin = new URL(readStamp(dir)?.apiBaseUrl ?? API_BASE_URL).origin;
-    await context.route(`${apiOrigin}/**`, async (route) => {
-      const url = backend.url + route.request().url().slice(apiOrigin.length);
-      if (apiOrigin.startsWith('http:')) return route.continue({ url });
-      // A request keeps its scheme when continued: the answer is fetched and handed over.
-      try {
-        return await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
-      } catch {
-        return route.abort('connectionfailed');
-      }
-    });
+    // The export calls apiOrigin; this app's back-end answers instead.
+    await context.route(`${apiOrigin}/**`, (route) =>
+      route.continue({ url: backend.url + route.request().url().slice(apiOrigin.length) }),
+    );
     // ... and takes its map tiles from BUILT_TILE_ORIGIN: this app's tile server answers.
     await context.route(`${BUILT_TILE_ORIGIN}/**`, (route) =>
       route.continue({ url: tiles.url + route.request().url().slice(BUILT_TILE_ORIGIN.length) }),

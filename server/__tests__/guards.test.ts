@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import { request as httpsRequest } from 'node:https';
+
 import type { Api } from './helpers';
 import { ARABIC, freshBackend, httpCall } from './helpers';
 import type { Backend, BackendOptions } from '../src/app';
+import { loopbackCertificate } from '../src/loopbackCertificate';
 import { MSG } from '../src/messages';
 import { DRIVERS, TODAY_TRIP, TRIPS } from '../src/seedConstants';
 
@@ -195,5 +198,44 @@ describe('the log of received requests', () => {
     expect(wideEntry.body.items).toHaveLength(101);
     expect(wideEntry.body.items.at(-1)).toBe('[… 9900 more]');
     expect(list.text.length).toBeLessThan(20_000);
+  });
+});
+
+describe('https', () => {
+  const certificate = loopbackCertificate();
+
+  function httpsCall(url: string, body: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpsRequest(
+        url,
+        { method: 'POST', ca: certificate.cert, headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it('serves the same routes over https with the given certificate, and no plain http', async () => {
+    await start({ tls: certificate });
+    expect(backend.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const reply = await httpsCall(
+      `${backend.baseUrl}login`,
+      JSON.stringify({
+        phone_number: DRIVERS.main.phone_number,
+        password: DRIVERS.main.password,
+      }),
+    );
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toMatchObject({ success: true });
+    await expect(
+      httpCall(`http://127.0.0.1:${backend.port}/api/reasons?type=stop`, 'GET'),
+    ).rejects.toThrow();
   });
 });

@@ -48,12 +48,14 @@ export interface BackendOptions {
   tokenLifetimeMs?: number;
   /** The clock of sign-in limits and token lifetimes (ms since 1970). Default Date.now. */
   clock?: () => number;
+  /** Serve https with this key and certificate (PEM) instead of http. */
+  tls?: { key: string; cert: string };
 }
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
 
 export interface Backend {
-  /** "http://127.0.0.1:PORT" */
+  /** "http://127.0.0.1:PORT" ("https://…" with `tls`) */
   url: string;
   /** "http://127.0.0.1:PORT/api/" */
   baseUrl: string;
@@ -221,7 +223,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const isoAt = (ms: number) => new Date(ms).toISOString();
   let publicUrl = '';
 
-  const app = Fastify({
+  const serverOptions = {
     logger: false,
     // Closing ends open connections too (a delayed answer, a keep-alive one): stopping never waits.
     forceCloseConnections: true,
@@ -230,7 +232,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       // Form encoding: "parcel+gap" arrives as "parcel gap".
       querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
     },
-  });
+  } as const;
+  // The routes see the same requests over either transport.
+  const app = (
+    options.tls ? Fastify({ ...serverOptions, https: options.tls }) : Fastify(serverOptions)
+  ) as FastifyInstance;
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
@@ -539,7 +545,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  publicUrl = `http://${shownHost}:${port}`;
+  publicUrl = `${options.tls ? 'https' : 'http'}://${shownHost}:${port}`;
 
   let closed = false;
   return {

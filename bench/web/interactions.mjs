@@ -75,8 +75,8 @@ function printSideBySide(names, samples, keys) {
 function printAppRatios(name, samples) {
   console.log(
     `  ${name}: first / later opening ${ratio(samples.laterOpen, samples.firstOpen)}, ` +
-      `change of the 200-stop trip / of the demo trip ${ratio(samples['demo.change'], samples.change)}, ` +
-      `parcel confirmed in it / in the demo trip ${ratio(samples['demo.confirm'], samples.confirm)}, ` +
+      `parcel confirmed in the 200-stop trip / in the demo trip ${ratio(samples['demo.confirm'], samples.confirm)} (target 1.5), ` +
+      `refresh of the 200-stop trip (built again under the loader) / of the demo trip ${ratio(samples['demo.refresh'], samples.refresh)}, ` +
       `idle trips list / idle trip screen ${ratio(samples.idle, samples.listIdle)}`,
   );
 }
@@ -90,10 +90,10 @@ const TRIP_FIGURES = [
   'idle',
 ];
 const APP_FIGURES = [
-  'change',
-  'demo.change',
   'confirm',
   'demo.confirm',
+  'refresh',
+  'demo.refresh',
   'listScroll.p95',
   'listScroll.longest',
   'listIdle',

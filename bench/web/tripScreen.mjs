@@ -4,8 +4,9 @@
  * answered too) against a development back-end whose trip of today holds 200 stops. Prints one JSON line of times in milliseconds:
  *   firstOpen   tap on the trip's card → its first stop card drawn, the first time in the session
  *   laterOpen   the same, each later time (after going back)
- *   change      tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with
- *               BENCH_STOPS=0 the same change on the demo trip as it is), each of 5 times
+ *   refresh     tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with
+ *               BENCH_STOPS=0 the same change on the demo trip as it is), each of 5 times; the
+ *               list is built again under the loader
  *   scroll      frame times while the stop list scrolls down at a steady pace (p95, longest)
  *   idle        main-thread time per minute, idle on the trip screen
  *   confirm     from the shipment task of the demo trip's first stop: tap on each of its parcels →
@@ -150,7 +151,7 @@ try {
   // One stop changes (of the 200 added, or the demo trip's first); the driver refreshes the trip.
   // Several times, each to another count, so that one slow reply does not make the figure.
   const stopId = STOPS > 0 ? 50_000 : SEED.TODAY_TRIP.stops.noStatus;
-  result.change = [];
+  result.refresh = [];
   for (let n = 0; n < CHANGES; n++) {
     const packages = 90 + n;
     app.backend.db
@@ -170,7 +171,7 @@ try {
       .filter({ visible: true })
       .first()
       .click();
-    result.change.push(await changed);
+    result.refresh.push(await changed);
   }
   if (process.env.BENCH_TRACE)
     await app.browser.startTracing(page, { categories: ['devtools.timeline'] });

@@ -7,7 +7,7 @@ import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import type { Task } from '@/data/models/trip_details/Task';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
 import { debugLog } from '@/utlis/debugLog';
@@ -93,6 +93,7 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     this.isMapView = false;
     this._inFlight.clear();
     this._unsure.clear();
+    TripDetailsData.forgetLastRead();
     this.notifyListeners();
   }
 

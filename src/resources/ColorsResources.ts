@@ -97,7 +97,16 @@ export const MIN_TEXT_CONTRAST = 3;
  * it (the yellow badge, the teal and light blue buttons), then the dark text colour.
  */
 export function textColorOn(background: string): string {
-  return contrastRatio(ColorsResources.white, background) >= MIN_TEXT_CONTRAST
-    ? ColorsResources.white
-    : ColorsResources.kDarkTextColor;
+  let color = textColors.get(background);
+  if (color === undefined) {
+    color =
+      contrastRatio(ColorsResources.white, background) >= MIN_TEXT_CONTRAST
+        ? ColorsResources.white
+        : ColorsResources.kDarkTextColor;
+    textColors.set(background, color);
+  }
+  return color;
 }
+
+/** `textColorOn` by background: buttons and icons ask on every render, for a handful of colours. */
+const textColors = new Map<string, string>();

@@ -11,25 +11,48 @@ export function shareUnchanged<T>(held: T, next: T): T {
 
 function share(held: unknown, next: unknown): unknown {
   if (Object.is(held, next)) return held;
-  if (Array.isArray(held) && Array.isArray(next)) {
-    const shared = next.map((item, index) => share(held[index], item));
-    const same =
-      shared.length === held.length && shared.every((item, index) => item === held[index]);
-    return same ? held : shared;
-  }
-  if (isPlainRecord(held) && isPlainRecord(next)) {
-    const keys = Object.keys(next);
-    let same = keys.length === Object.keys(held).length;
-    const shared: Record<string, unknown> = {};
-    for (const key of keys) {
-      const value = share(held[key], next[key]);
-      shared[key] = value;
-      if (value !== held[key] || !Object.prototype.hasOwnProperty.call(held, key)) same = false;
-    }
-    return same ? held : shared;
-  }
+  if (Array.isArray(held) && Array.isArray(next)) return shareList(held, next);
+  if (isPlainRecord(held) && isPlainRecord(next)) return shareRecord(held, next);
   if (equalsOwnKind(held, next)) return held;
   return next;
+}
+
+// Both walks build nothing while every part so far is the held one: a new list or record is
+// started only at the first part that differs (most of a big trip is unchanged).
+
+function shareList(held: readonly unknown[], next: readonly unknown[]): readonly unknown[] {
+  let shared: unknown[] | undefined = held.length === next.length ? undefined : [];
+  for (let index = 0; index < next.length; index++) {
+    const value = share(held[index], next[index]);
+    if (shared) shared.push(value);
+    else if (value !== held[index]) {
+      shared = held.slice(0, index);
+      shared.push(value);
+    }
+  }
+  return shared ?? held;
+}
+
+function shareRecord(
+  held: Record<string, unknown>,
+  next: Record<string, unknown>,
+): Record<string, unknown> {
+  const keys = Object.keys(next);
+  let shared: Record<string, unknown> | undefined;
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index]!;
+    const value = share(held[key], next[key]);
+    if (shared) shared[key] = value;
+    else if (value !== held[key] || !Object.prototype.hasOwnProperty.call(held, key)) {
+      shared = {};
+      for (const before of keys.slice(0, index)) shared[before] = held[before];
+      shared[key] = value;
+    }
+  }
+  if (shared) return shared;
+  // Every value is the held one; the held record itself only when it has no other keys.
+  if (keys.length === Object.keys(held).length) return held;
+  return Object.fromEntries(keys.map((key) => [key, held[key]]));
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -1,10 +1,10 @@
 import { statusSchema } from './statusSchema';
 import { Stop } from './Stop';
+import { readerReusingItems } from '../global/reuseUnchanged';
 import { isoDateTime, jsonInt, wireRecord } from '../global/wire';
 import { z } from '../global/zod';
 
-/** A trip as the driver runs it: its stops, each with its point and tasks, in the order of the reply. */
-export const TripDetailsData = wireRecord(
+const tripRecord = wireRecord(
   'TripDetailsData',
   z.object({
     id: jsonInt,
@@ -13,5 +13,16 @@ export const TripDetailsData = wireRecord(
     status: statusSchema,
   }),
 );
+// Every change answers with the whole trip: the stops that came as they were last time are taken
+// from that read, neither checked nor built again.
+const tripReader = readerReusingItems(tripRecord.fromJson, 'stops');
+
+/** A trip as the driver runs it: its stops, each with its point and tasks, in the order of the reply. */
+export const TripDetailsData = {
+  ...tripRecord,
+  fromJson: tripReader.read,
+  /** Lets go of the last trip read (at sign-out). */
+  forgetLastRead: tripReader.forget,
+};
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its declaration share the name
 export type TripDetailsData = z.infer<typeof TripDetailsData.schema>;

@@ -1,4 +1,6 @@
 /** The strict record readers against JSON.parse alone, on the same reply texts, measured in turns. */
+import { shareUnchanged } from '@/data/models/global/shareUnchanged';
+import { wireReader } from '@/data/models/global/wire';
 import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripsResponse } from '@/data/models/trips/response/TripsResponse';
 import { bigTripJson, bigTripsPageJson } from '@/testing/wireFixtures';
@@ -58,4 +60,40 @@ section('records: trip list page (500 trips, local wall-clock dates)', (context)
   for (const trip of page.data as { starts_at: string }[])
     trip.starts_at = trip.starts_at.replace('Z', '');
   compare(context, 'page/local', JSON.stringify(page), TripsResponse.fromJson);
+});
+
+section('records: a 200-stop trip reply with one parcel changed, after the last one', (context) => {
+  // Each change answers with the whole trip, which the trip's holder merges into the one it holds
+  // (shareUnchanged). Read whole, the merge walks every stop; read reusing the last reply's
+  // unchanged stops, it finds them the same objects.
+  const texts = [0, 1].map((n) => {
+    const json = bigTripJson(200, 1, 3) as { stops: { tasks: { parcels: object[] }[] }[] };
+    const parcels = json.stops[100]!.tasks[0]!.parcels;
+    parcels[0] = { ...parcels[0], actual_amount: `${n}` };
+    return JSON.stringify(json);
+  });
+  const whole = wireReader('TripDetailsData', TripDetailsData.schema);
+  const held = {
+    whole: whole(JSON.parse(texts[0]!)),
+    reusing: TripDetailsData.fromJson(JSON.parse(texts[0]!)),
+  };
+  let turn = 0;
+  const next = () => texts[turn++ % 2]!;
+  const [parseOnly, full, reusing] = context.measureInTurns([
+    { label: 'JSON.parse', body: () => JSON.parse(next()) },
+    {
+      label: 'JSON.parse + whole read + merge',
+      body: () => (held.whole = shareUnchanged(held.whole, whole(JSON.parse(next())))),
+    },
+    {
+      label: 'JSON.parse + read reusing the last + merge',
+      body: () =>
+        (held.reusing = shareUnchanged(held.reusing, TripDetailsData.fromJson(JSON.parse(next())))),
+    },
+  ]) as [Timing, Timing, Timing];
+  for (const timing of [parseOnly, full, reusing]) context.log(formatTiming(timing));
+  context.log(
+    `ratio reusing / whole: ${(reusing.medianMs / full.medianMs).toFixed(2)} by median ` +
+      `(here zod runs compiled; the web export reads with zod's interpreter, see the section above)`,
+  );
 });

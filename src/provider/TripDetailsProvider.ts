@@ -1,13 +1,14 @@
 import { ReadError } from '@/data/models/global/json';
 import { Error, SOMETHING_WENT_WRONG, Success, writeOutcome } from '@/data/models/global/result';
 import type { BaseSuccess, Result } from '@/data/models/global/result';
+import { forgetReadItems } from '@/data/models/global/reuseUnchanged';
 import { shareUnchanged } from '@/data/models/global/shareUnchanged';
 import type { ParcelIds } from '@/data/models/trip_details/ParcelIds';
 import { Status } from '@/data/models/trip_details/Status';
 import type { Stop } from '@/data/models/trip_details/Stop';
 import type { Task } from '@/data/models/trip_details/Task';
 import { TaskStatusChange } from '@/data/models/trip_details/TaskStatusChange';
-import { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
 import { debugLog } from '@/utlis/debugLog';
@@ -93,7 +94,7 @@ export class TripDetailsProvider extends ChangeNotifier implements SessionHolder
     this.isMapView = false;
     this._inFlight.clear();
     this._unsure.clear();
-    TripDetailsData.forgetLastRead();
+    forgetReadItems();
     this.notifyListeners();
   }
 

@@ -10,6 +10,14 @@ export interface ReusingReader<T> {
 
 const NOT_KEPT = Symbol('not kept');
 
+/** The `forget` of every reader made here. */
+const readers = new Set<() => void>();
+
+/** Lets every reusing reader go of the last record it read (at sign-out). */
+export function forgetReadItems(): void {
+  for (const forget of readers) forget();
+}
+
 /**
  * A reader of records that hold a list under `key` whose items are read one by one, with no
  * check across them (a trip and its stops). It remembers the last record it read: an item whose
@@ -42,7 +50,13 @@ export function readerReusingItems<T extends object, Key extends string>(
     return remember(json, read(json));
   };
 
+  const forget = () => {
+    last = undefined;
+  };
+  readers.add(forget);
+
   return {
+    forget,
     read(json) {
       const given = isJsonObject(json) ? json[key] : undefined;
       const held = last;
@@ -66,9 +80,6 @@ export function readerReusingItems<T extends object, Key extends string>(
         item === NOT_KEPT ? (freshItems[next++] as unknown) : item,
       );
       return remember(json, { ...partial, [key]: items });
-    },
-    forget() {
-      last = undefined;
     },
   };
 }

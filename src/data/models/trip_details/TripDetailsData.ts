@@ -18,11 +18,6 @@ const tripRecord = wireRecord(
 const tripReader = readerReusingItems(tripRecord.fromJson, 'stops');
 
 /** A trip as the driver runs it: its stops, each with its point and tasks, in the order of the reply. */
-export const TripDetailsData = {
-  ...tripRecord,
-  fromJson: tripReader.read,
-  /** Lets go of the last trip read (at sign-out). */
-  forgetLastRead: tripReader.forget,
-};
+export const TripDetailsData = { ...tripRecord, fromJson: tripReader.read };
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its declaration share the name
 export type TripDetailsData = z.infer<typeof TripDetailsData.schema>;

@@ -3,7 +3,7 @@ import { bigTripJson } from '@/testing/wireFixtures';
 
 import { ReadError } from '../json';
 import type { JsonObject } from '../json';
-import { readerReusingItems, sameJson } from '../reuseUnchanged';
+import { forgetReadItems, readerReusingItems, sameJson } from '../reuseUnchanged';
 import { wireReader } from '../wire';
 
 type TripJson = { status: string; stops: (JsonObject & { tasks: { parcels: JsonObject[] }[] })[] };
@@ -83,9 +83,12 @@ describe('readerReusingItems', () => {
     expect(reader.read(trip())).toEqual(readWhole(trip()));
   });
 
-  it('reads everything again after forget', () => {
+  it.each([
+    ['its own forget', () => reader.forget()],
+    ['the sign-out of every reader', forgetReadItems],
+  ])('reads everything again after %s', (_, forget) => {
     const first = reader.read(trip());
-    reader.forget();
+    forget();
     const second = reader.read(trip());
     expect(second).toEqual(first);
     second.stops.forEach((stop, index) => expect(stop).not.toBe(first.stops[index]));

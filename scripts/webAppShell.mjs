@@ -1,7 +1,8 @@
 /**
  * The web export as an app a phone installs and starts without a connection: its web app
  * manifest (Arabic names, right to left, standalone, portrait, the palette's colours, the icons
- * the asset script draws), linked from index.html, and its service worker
+ * the asset script draws) and its favicon (/favicon.ico, the same icon at a tab's sizes), both
+ * linked from index.html, and its service worker
  * (`scripts/webAppShell.worker.js`) with the export's own list of kept files and a version
  * taken from their contents. `npm run build:web` runs this on the export after the other steps,
  * as the browser flows' and the benchmark's builds do. With EXPO_PUBLIC_SERVICE_WORKER=off the
@@ -16,6 +17,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const WORKER_PATH = '/service-worker.js';
 export const MANIFEST_PATH = '/manifest.webmanifest';
+/** Where browsers ask for a site's icon; index.html links it too. */
+export const FAVICON_PATH = '/favicon.ico';
 /** Where the icons go in the export, each named by its content's hash. */
 const ICONS_FOLDER = 'icons';
 
@@ -58,8 +61,8 @@ export function manifestFor({ iconPaths, themeColor, backgroundColor }) {
 }
 
 /**
- * The URL paths the worker keeps: index.html and every file under the export's script, asset and
- * icon folders but the source maps, sorted.
+ * The URL paths the worker keeps: index.html, the favicon and every file under the export's
+ * script, asset and icon folders but the source maps, sorted.
  */
 export function keptPaths(dir) {
   const root = resolve(dir);
@@ -77,7 +80,7 @@ export function keptPaths(dir) {
       paths.push(encodeURI(`/${relative(root, file).split(sep).join('/')}`));
     }
   }
-  return ['/index.html', ...paths].sort();
+  return ['/index.html', FAVICON_PATH, ...paths].sort();
 }
 
 /** The build's version: a digest of every kept path and its bytes, so any change makes a new one. */
@@ -107,11 +110,11 @@ export function shellOfWorker(source) {
 }
 
 const SHELL_LINKS =
-  /[ \t]*<(?:link rel="(?:manifest|apple-touch-icon)"|meta name="theme-color") [^>]*\/>\n/g;
+  /[ \t]*<(?:link rel="(?:manifest|icon|apple-touch-icon)"|meta name="theme-color") [^>]*\/>\n/g;
 
 /**
- * index.html linking the manifest, with the theme colour and the icon a home screen of iOS takes
- * (replacing those put there before), at the end of its head.
+ * index.html linking the manifest and the favicon, with the theme colour and the icon a home
+ * screen of iOS takes (replacing those put there before), at the end of its head.
  */
 export function withShellLinks(html, { themeColor, touchIcon }) {
   const cleared = html.replace(SHELL_LINKS, '');
@@ -120,6 +123,7 @@ export function withShellLinks(html, { themeColor, touchIcon }) {
   const tags = [
     `<link rel="manifest" href="${MANIFEST_PATH}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
+    `<link rel="icon" href="${FAVICON_PATH}" type="image/x-icon" />`,
     `<link rel="apple-touch-icon" href="${touchIcon}" />`,
   ]
     .map((tag) => `    ${tag}\n`)
@@ -129,23 +133,25 @@ export function withShellLinks(html, { themeColor, touchIcon }) {
 }
 
 /**
- * Writes the shell into the export at `dir`: the icons, the manifest, the links of index.html
- * and, unless `worker` is false, the worker (else an earlier build's worker file goes).
+ * Writes the shell into the export at `dir`: the icons, the favicon, the manifest, the links of
+ * index.html and, unless `worker` is false, the worker (else an earlier build's worker file goes).
  * @returns {{ manifest: object, worker?: { version: string, paths: string[] } }}
  */
 export function writeAppShell(
   dir,
   { root, themeColor, backgroundColor, apiBaseUrl, worker = true },
 ) {
+  const webImages = join(root, 'assets', 'images', 'web');
   const iconsDir = join(dir, ICONS_FOLDER);
   rmSync(iconsDir, { recursive: true, force: true });
   mkdirSync(iconsDir, { recursive: true });
   const iconPaths = ICONS.map(({ file }) => {
-    const bytes = readFileSync(join(root, 'assets', 'images', 'web', file));
+    const bytes = readFileSync(join(webImages, file));
     const name = file.replace(/\.png$/, `.${md5(bytes)}.png`);
     writeFileSync(join(iconsDir, name), bytes);
     return `/${ICONS_FOLDER}/${name}`;
   });
+  writeFileSync(join(dir, FAVICON_PATH.slice(1)), readFileSync(join(webImages, 'favicon.ico')));
   const manifest = manifestFor({ iconPaths, themeColor, backgroundColor });
   writeFileSync(join(dir, MANIFEST_PATH.slice(1)), `${JSON.stringify(manifest, null, 2)}\n`);
   const index = join(dir, 'index.html');

@@ -5,14 +5,14 @@
  * offline, and no reply of the back-end or of the map tile server is ever stored or answered here.
  *
  * `scripts/webAppShell.mjs` writes this file into the export as /service-worker.js with the
- * export's own SHELL filled in: the build's version, the paths it keeps (index.html and the files
- * whose names carry their content's hash) and the back-end's base URL.
+ * export's own SHELL filled in: the build's version, the paths it keeps (index.html, the favicon
+ * and the files whose names carry their content's hash) and the back-end's base URL.
  *
  * - install: the version's cache is filled with every kept path; the new version then waits until
  *   no page of the old one is open, so a new build takes over at the next start.
  * - activate: the caches of other versions go.
  * - fetch: a page load (navigation) goes to the network first and falls back to the version's
- *   index.html when the network fails; a kept hashed file comes from the cache; anything else
+ *   index.html when the network fails; a kept file comes from the cache; anything else
  *   (the back-end, the map tiles, other origins, other methods) is left to the browser.
  */
 const SHELL = /* SHELL */ { version: 'unbuilt', paths: ['/index.html'], apiBaseUrl: '' };

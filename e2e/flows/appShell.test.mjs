@@ -152,6 +152,45 @@ describe('the app shell', () => {
   );
 
   flow(
+    'a start makes no failed request, and the favicon comes from the shell without a connection',
+    { appShell: true, viewport: { width: 360, height: 640 } },
+    async (app) => {
+      const { page, context } = app;
+      await signInButton(page).waitFor({ state: 'visible', timeout: 30000 });
+      const shell = shellOf((await ensureBuild()).dir);
+      assert.ok(shell.paths.includes('/favicon.ico'), 'the worker keeps the favicon');
+      await cachedByWorker(page);
+
+      /** Every request of the next start that failed or was answered with an error status. */
+      const failed = [];
+      context.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+      context.on('response', (reply) => {
+        if (reply.status() >= 400) failed.push(`${reply.status()} ${reply.url()}`);
+      });
+      /** The linked icon and /favicon.ico as the page gets them: { status, type } of each. */
+      const icons = () =>
+        page.evaluate(() =>
+          Promise.all(
+            [document.querySelector('link[rel="icon"]')?.href, '/favicon.ico'].map(async (href) => {
+              if (!href) return 'no icon linked';
+              const reply = await fetch(href);
+              return { status: reply.status, type: reply.headers.get('content-type') };
+            }),
+          ),
+        );
+      const icon = { status: 200, type: 'image/x-icon' };
+
+      await page.reload();
+      await signInButton(page).waitFor({ state: 'visible', timeout: 30000 });
+      assert.deepEqual(await icons(), [icon, icon]);
+      assert.deepEqual(failed, []);
+
+      await startAgainOffline(app, signInButton(page));
+      assert.deepEqual(await icons(), [icon, icon]);
+    },
+  );
+
+  flow(
     'no reply of the back-end is ever answered or kept by the worker',
     { appShell: true, signedIn: true },
     async (app) => {
@@ -334,11 +373,12 @@ describe('the shell step of the build', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps index.html, the scripts, the assets and the icons, but no source map or other file', () => {
+  it('keeps index.html, the favicon, the scripts, the assets and the icons, but no source map or other file', () => {
     const { worker } = step();
     assert.deepEqual(worker.paths, [
       '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
       '/assets/images/clear-icon.0123456789abcdef0123456789abcdef@2x.png',
+      '/favicon.ico',
       ...readdirSync(join(dir, 'icons'))
         .sort()
         .map((name) => `/icons/${name}`),
@@ -350,12 +390,17 @@ describe('the shell step of the build', () => {
     }
   });
 
-  it('links the manifest once however often it runs, and writes what it names', () => {
+  it('links the manifest and the favicon once however often it runs, and writes what they name', () => {
     step();
     const { manifest } = step();
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(html.match(/<link rel="manifest" href="\/manifest.webmanifest" \/>/g)?.length, 1);
     assert.equal(html.match(/<meta name="theme-color" content="#204798" \/>/g)?.length, 1);
+    assert.equal(html.match(/<link rel="icon" href="\/favicon.ico" [^>]*\/>/g)?.length, 1);
+    assert.deepEqual(
+      readFileSync(join(dir, 'favicon.ico')),
+      readFileSync(join(ROOT, 'assets', 'images', 'web', 'favicon.ico')),
+    );
     assert.deepEqual(JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8')), manifest);
     assert.deepEqual(
       { name: manifest.name, short: manifest.short_name, bg: manifest.background_color },
@@ -400,7 +445,11 @@ describe('the worker', () => {
     const template = readFileSync(join(ROOT, 'scripts', 'webAppShell.worker.js'), 'utf8');
     const source = workerSource(template, {
       version: 'v1',
-      paths: ['/index.html', '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'],
+      paths: [
+        '/favicon.ico',
+        '/index.html',
+        '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      ],
       apiBaseUrl: API,
     });
     const handlers = {};
@@ -430,6 +479,7 @@ describe('the worker', () => {
       'GET',
       true,
     ],
+    ['the favicon', `${ORIGIN}/favicon.ico`, 'no-cors', 'GET', true],
     ['a file it does not keep', `${ORIGIN}/metadata.json`, 'cors', 'GET', false],
     ['the worker file itself', `${ORIGIN}/service-worker.js`, 'same-origin', 'GET', false],
     ['a call to the back-end on the same origin', `${API}trips`, 'cors', 'GET', false],

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding, startStaticServer } from '../../scripts/staticServer.mjs';
+import { ROOT } from '../../scripts/webBuild.mjs';
 import { ensureBuild } from '../harness.mjs';
 
 /** One raw request (no automatic decompression): status, headers and the body's bytes. */
@@ -25,6 +26,7 @@ function get(url, headers = {}, method = 'GET') {
 }
 
 const YEAR = 'public, max-age=31536000, immutable';
+const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
 
 describe('the export is served as a production host would', () => {
   let dir;
@@ -117,6 +119,44 @@ describe('the export is served as a production host would', () => {
     assert.equal(worker.headers['cache-control'], 'no-cache');
     assert.match(worker.headers['content-security-policy'], /worker-src 'self'/);
     assert.deepEqual(worker.body, bytesOf('/service-worker.js'));
+  });
+
+  it("answers /favicon.ico with the app's icon, the one index.html links", async () => {
+    const reply = await get(`${web.url}/favicon.ico`, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-type'], 'image/x-icon');
+    assert.equal(reply.headers['cache-control'], 'no-cache');
+    const icon = reply.headers['content-encoding']
+      ? decoders[reply.headers['content-encoding']](reply.body)
+      : reply.body;
+    assert.deepEqual(icon, readFileSync(join(ROOT, 'assets', 'images', 'web', 'favicon.ico')));
+    const links = [
+      ...bytesOf('/index.html')
+        .toString('utf8')
+        .matchAll(/<link rel="icon" [^>]*>/g),
+    ];
+    assert.deepEqual(
+      links.map(([tag]) => tag),
+      ['<link rel="icon" href="/favicon.ico" type="image/x-icon" />'],
+    );
+    // An icon file whose images are PNGs of the sizes its entries name.
+    assert.deepEqual([icon.readUInt16LE(0), icon.readUInt16LE(2)], [0, 1]);
+    const sizes = [];
+    for (let i = 0; i < icon.readUInt16LE(4); i++) {
+      const entry = 6 + 16 * i;
+      const image = icon.subarray(
+        icon.readUInt32LE(entry + 12),
+        icon.readUInt32LE(entry + 12) + icon.readUInt32LE(entry + 8),
+      );
+      assert.equal(image.subarray(1, 4).toString('ascii'), 'PNG', `image ${i} is a PNG`);
+      assert.deepEqual(
+        [image.readUInt32BE(16), image.readUInt32BE(20)],
+        [icon[entry] || 256, icon[entry + 1] || 256],
+        `image ${i} is the size its entry names`,
+      );
+      sizes.push(icon[entry]);
+    }
+    assert.deepEqual(sizes, [16, 32, 48]);
   });
 
   it('sends the isolation headers with every reply, also a 304 and a 404', async () => {

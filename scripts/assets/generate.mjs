@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Canvas, parseColor } from './png.mjs';
+import { Canvas, icoOf, parseColor } from './png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const IMAGES = join(ROOT, 'assets', 'images');
@@ -100,23 +100,31 @@ function adaptiveIconForeground() {
   canvas.save(out('app_icon_foreground.png'));
 }
 
+/** The mark on a blue square whose corners are rounded, `size` across. */
+function roundedIcon(size) {
+  const canvas = new Canvas(size, size);
+  canvas.rect(0, 0, size, size, parseColor(BLUE), size * 0.18);
+  mark(canvas, size / 2, size / 2, size * 0.36);
+  return canvas;
+}
+
+/** The sizes of the favicon's images: a browser tab, a bookmark and a desktop shortcut. */
+const FAVICON_SIZES = [16, 32, 48];
+
 /**
  * The web app's icons (its manifest names them): the mark on a blue rounded square, 192 and 512
- * across, for wherever the icon is shown as it is; and a maskable one, 512 across, opaque edge to
- * edge with the mark inside the circle that every mask keeps (80 % of the width across).
+ * across, for wherever the icon is shown as it is; a maskable one, 512 across, opaque edge to
+ * edge with the mark inside the circle that every mask keeps (80 % of the width across); and the
+ * favicon, the rounded square drawn at each of its small sizes.
  */
 function webIcons() {
-  for (const size of [192, 512]) {
-    const canvas = new Canvas(size, size);
-    canvas.rect(0, 0, size, size, parseColor(BLUE), size * 0.18);
-    mark(canvas, size / 2, size / 2, size * 0.36);
-    canvas.save(out(`web/icon_${size}.png`));
-  }
+  for (const size of [192, 512]) roundedIcon(size).save(out(`web/icon_${size}.png`));
   const size = 512;
   const canvas = new Canvas(size, size);
   canvas.rect(0, 0, size, size, parseColor(BLUE));
   mark(canvas, size / 2, size / 2, size * 0.3);
   canvas.save(out(`web/icon_maskable_${size}.png`));
+  writeFileSync(out('web/favicon.ico'), icoOf(FAVICON_SIZES.map(roundedIcon)));
 }
 
 /** The app-bar texture: faint route lines and stop dots, drawn to be tinted blue. */

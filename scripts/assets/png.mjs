@@ -1,6 +1,7 @@
 /**
  * A tiny anti-aliased rasteriser that writes RGBA PNG files with node:zlib: filled rectangles,
- * circles, polygons and round-capped strokes, each sampled 4 by 4 per pixel.
+ * circles, polygons and round-capped strokes, each sampled 4 by 4 per pixel; and icon (.ico)
+ * files that hold such PNGs.
  */
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -168,4 +169,35 @@ export class Canvas {
   save(path) {
     writeFileSync(path, this.toPng());
   }
+}
+
+/**
+ * An icon file (.ico) holding `canvases` as PNG images, each at most 256 across, in the order
+ * given: a 6-byte header, a 16-byte entry per image (its size, 32 bits per pixel, its length and
+ * where it starts), then the PNGs.
+ */
+export function icoOf(canvases) {
+  const images = canvases.map((canvas) => {
+    if (canvas.width > 256 || canvas.height > 256) throw new Error('an icon is at most 256 across');
+    return { canvas, png: canvas.toPng() };
+  });
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length + 16 * images.length;
+  const entries = images.map(({ canvas, png }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = canvas.width % 256; // 0 stands for 256
+    entry[1] = canvas.height % 256;
+    entry[2] = 0; // no palette
+    entry[3] = 0;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map(({ png }) => png)]);
 }

@@ -31,6 +31,7 @@ import { API_BASE_URL, BUILT_ORIGIN, chromiumPath, ensureBuild, flow, SEED } fro
 
 const BANNER = 'غير متصل بالإنترنت';
 const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
+const SOMETHING_WENT_WRONG = 'هناك خطأ ما';
 
 const signInButton = (page) => page.getByRole('button', { name: 'تسجيل الدخول', exact: true });
 
@@ -136,8 +137,8 @@ describe('the app shell', () => {
   );
 
   flow(
-    'a signed-in driver started without a connection sees the main screen with the banner, and no list is fetched',
-    { appShell: true, signedIn: true },
+    'a signed-in driver started without a connection sees the main screen with the banner, no list is fetched, and the list comes with the connection',
+    { appShell: true, signedIn: true, viewport: { width: 360, height: 640 } },
     async (app) => {
       const { page, received, clearReceived } = app;
       await app.waitForRequest({ method: 'GET', path: /^trips/ });
@@ -145,9 +146,21 @@ describe('the app shell', () => {
       clearReceived();
 
       await startAgainOffline(app, page.getByRole('button', { name: 'الرئيسية' }).first());
-      // The list's call is refused: its error view, and nothing reached the back-end.
-      await page.getByRole('button', { name: 'حاول مجددًا' }).waitFor({ state: 'visible' });
+      // The list's call is refused: its error view with the list's own text for a first page
+      // that failed (the banner above says why), and nothing reached the back-end, also on a retry.
+      const retry = page.getByRole('button', { name: 'حاول مجددًا' });
+      await retry.waitFor({ state: 'visible' });
+      await page.getByText(SOMETHING_WENT_WRONG, { exact: true }).waitFor({ state: 'visible' });
+      await retry.click();
+      await retry.waitFor({ state: 'visible' });
       assert.deepEqual(received(), []);
+
+      // The connection returns: the banner goes and the list is fetched and shown.
+      await app.setOffline(false);
+      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'detached' });
+      await app.waitForRequest({ method: 'GET', path: 'trips' });
+      await page.getByTestId(`trip-play-${SEED.TRIPS.today}`).first().waitFor({ state: 'visible' });
+      assert.equal(await retry.count(), 0);
     },
   );
 

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { flow, SEED } from '../harness.mjs';
-import { goBack, openTrip, visible } from './tripSteps.mjs';
+import { goBack, openPoint, openTrip, standAt, visible } from './tripSteps.mjs';
 
 const BANNER = 'غير متصل بالإنترنت';
+const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
 
 /** Tags the DOM node of `locator`, so a screen built afresh can be told from one that was kept. */
 const tag = (locator) =>
@@ -85,6 +86,54 @@ describe('the connection drops and returns', () => {
       assert.equal(await isTagged(signIn), false, 'the screen was built afresh');
       // The route stack is the same: still the login screen.
       assert.equal(await page.getByLabel('رقم الهاتف', { exact: true }).count(), 1);
+    },
+  );
+
+  flow(
+    'a trip opened while offline says there is no connection and loads when the connection returns',
+    { signedIn: true, viewport: { width: 360, height: 640 } },
+    async ({ page, setOffline, waitForRequest, clearReceived, requests }) => {
+      await waitForRequest({ method: 'GET', path: /^trips/ });
+      const play = visible(page.getByTestId(`trip-play-${SEED.TRIPS.today}`)).first();
+      await play.waitFor();
+      clearReceived();
+      await setOffline(true);
+      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+      await play.click();
+      // The trip's call is refused and the screen says why.
+      await visible(page.getByText(NO_CONNECTION, { exact: true })).waitFor();
+      assert.deepEqual(requests(), []);
+
+      await setOffline(false);
+      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'detached' });
+      await waitForRequest({ method: 'GET', path: `trips/${SEED.TRIPS.today}` });
+      await visible(page.getByText('يجب الوصول للنقطة أولاً حتى تتمكن من إظهار تفاصيلها')).waitFor();
+      assert.equal(await visible(page.getByText(NO_CONNECTION, { exact: true })).count(), 0);
+    },
+  );
+
+  flow(
+    "a point opened while offline shows the held trip's tasks; the trip's start goes when the connection returns",
+    { signedIn: true, viewport: { width: 360, height: 640 } },
+    async (app) => {
+      const { page, setOffline, waitForRequest, clearReceived, requests } = app;
+      const stop = SEED.TODAY_TRIP.stops.noStatus;
+      await standAt(app, stop);
+      await openTrip(page, SEED.TRIPS.today);
+      clearReceived();
+      await setOffline(true);
+      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+      await openPoint(page, stop);
+      const task = visible(page.getByTestId(`task-card-${SEED.TODAY_TRIP.tasks.money}`));
+      await task.waitFor();
+      assert.deepEqual(requests(), [], 'the start is refused while offline');
+
+      await setOffline(false);
+      await page.getByText(BANNER, { exact: true }).waitFor({ state: 'detached' });
+      await waitForRequest({ method: 'POST', path: `trips/${SEED.TRIPS.today}/start` });
+      await task.waitFor();
+      const start = `POST trips/${SEED.TRIPS.today}/start`;
+      assert.equal(requests().filter((request) => request === start).length, 1, 'one start');
     },
   );
 

@@ -12,7 +12,7 @@ export abstract class BaseRepository {
   protected readonly refusalEndsSession: boolean = true;
 
   /**
-   * Refuses the call while offline (only wifi and mobile count as online), maps request errors to
+   * Refuses the call while offline (any connected kind counts as online), maps request errors to
    * their Arabic message, and lets every other failure (a reply that does not fit) pass through.
    * A 401 is also reported to `SessionEnd`.
    */

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import { nowIso } from './dates';
 import type {
   ActivityRow,
@@ -12,6 +14,8 @@ import type {
   TripRow,
 } from './db';
 import { MSG } from './messages';
+
+type Statement = Database.Statement<unknown[]>;
 
 /** A refusal that becomes an error reply {"message": ...} with its status. */
 export class HttpError extends Error {
@@ -81,93 +85,146 @@ export function decodeCursor(text: string): Cursor {
   throw new HttpError(422, MSG.cursorInvalid);
 }
 
+/** The rows under a trip's stops, by the id of what holds them. */
+interface TripParts {
+  points: Map<number, PointRow>;
+  tasks: Map<number, TaskRow[]>;
+  activities: Map<number, ActivityRow>;
+  parcels: Map<number, ParcelRow[]>;
+}
+
+function groupBy<T>(rows: readonly T[], keyOf: (row: T) => number): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
 /** The transport back-end's rules over the database, always on behalf of one driver. */
 export class TransportService {
+  /** Prepared statements by their SQL: a trip document asks the same few for every stop. */
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Db) {}
+
+  /** The statement for `sql`, prepared the first time it is asked for. */
+  private sql(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   // ---- drivers and tokens ----
 
   driverByPhone(phone: string): DriverRow | undefined {
-    return this.db.prepare('SELECT * FROM drivers WHERE phone_number = ?').get(phone) as
+    return this.sql('SELECT * FROM drivers WHERE phone_number = ?').get(phone) as
       DriverRow | undefined;
   }
 
   /** The driver of a token issued after `issuedAfter` (an ISO-8601 text in UTC). */
   driverByTokenHash(hash: string, issuedAfter: string): DriverRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id ' +
-          'WHERE t.token_hash = ? AND t.created_at > ?',
-      )
-      .get(hash, issuedAfter) as DriverRow | undefined;
+    return this.sql(
+      'SELECT d.* FROM tokens t JOIN drivers d ON d.id = t.driver_id ' +
+        'WHERE t.token_hash = ? AND t.created_at > ?',
+    ).get(hash, issuedAfter) as DriverRow | undefined;
   }
 
   /** Stores a token's hash, issued at `issuedAt` (ISO-8601 in UTC). */
   storeToken(driverId: number, hash: string, issuedAt: string = nowIso()): void {
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, driver_id, created_at) VALUES (?, ?, ?)')
-      .run(hash, driverId, issuedAt);
+    this.sql('INSERT INTO tokens (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(
+      hash,
+      driverId,
+      issuedAt,
+    );
   }
 
   /** Drops the tokens issued at or before `issuedBefore`: they are no longer accepted. */
   dropTokensIssuedBefore(issuedBefore: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(issuedBefore);
+    this.sql('DELETE FROM tokens WHERE created_at <= ?').run(issuedBefore);
   }
 
   // ---- reading ----
 
   private tripRow(driverId: number, tripId: number): TripRow {
-    const trip = this.db
-      .prepare('SELECT * FROM trips WHERE id = ? AND driver_id = ?')
-      .get(tripId, driverId) as TripRow | undefined;
+    const trip = this.sql('SELECT * FROM trips WHERE id = ? AND driver_id = ?').get(
+      tripId,
+      driverId,
+    ) as TripRow | undefined;
     if (!trip) throw new HttpError(404, MSG.tripNotFound);
     return trip;
   }
 
   /** The task with its stop, inside the driver's trip. */
   private taskInTrip(trip: TripRow, taskId: number): { task: TaskRow; stop: StopRow } {
-    const task = this.db
-      .prepare(
-        'SELECT t.* FROM tasks t JOIN stops s ON s.id = t.stop_id WHERE t.id = ? AND s.trip_id = ?',
-      )
-      .get(taskId, trip.id) as TaskRow | undefined;
+    const task = this.sql(
+      'SELECT t.* FROM tasks t JOIN stops s ON s.id = t.stop_id WHERE t.id = ? AND s.trip_id = ?',
+    ).get(taskId, trip.id) as TaskRow | undefined;
     if (!task) throw new HttpError(404, MSG.taskNotFound);
     return { task, stop: this.stopRow(task.stop_id) };
   }
 
   private stopRow(stopId: number): StopRow {
-    return this.db.prepare('SELECT * FROM stops WHERE id = ?').get(stopId) as StopRow;
+    return this.sql('SELECT * FROM stops WHERE id = ?').get(stopId) as StopRow;
   }
 
   /** The whole trip document as the driver's app reads it. */
   tripDocument(driverId: number, tripId: number): Record<string, unknown> {
     const trip = this.tripRow(driverId, tripId);
-    const stops = this.db
-      .prepare('SELECT * FROM stops WHERE trip_id = ? ORDER BY position, id')
-      .all(trip.id) as StopRow[];
+    const stops = this.sql('SELECT * FROM stops WHERE trip_id = ? ORDER BY position, id').all(
+      trip.id,
+    ) as StopRow[];
+    // What the stops hold, in one read each for the whole trip rather than one per stop or task.
+    const parts: TripParts = {
+      points: new Map(
+        (
+          this.sql(
+            'SELECT * FROM points WHERE id IN (SELECT point_id FROM stops WHERE trip_id = ?)',
+          ).all(trip.id) as PointRow[]
+        ).map((point) => [point.id, point]),
+      ),
+      tasks: groupBy(
+        this.sql(
+          `SELECT t.* FROM tasks t JOIN stops s ON s.id = t.stop_id WHERE s.trip_id = ?
+           ORDER BY t.position, t.id`,
+        ).all(trip.id) as TaskRow[],
+        (task) => task.stop_id,
+      ),
+      activities: new Map(
+        (this.sql('SELECT * FROM activities').all() as ActivityRow[]).map((activity) => [
+          activity.id,
+          activity,
+        ]),
+      ),
+      parcels: groupBy(
+        this.sql(
+          `SELECT p.* FROM parcels p JOIN tasks t ON t.id = p.task_id JOIN stops s ON s.id = t.stop_id
+           WHERE s.trip_id = ? ORDER BY p.position, p.id`,
+        ).all(trip.id) as ParcelRow[],
+        (parcel) => parcel.task_id,
+      ),
+    };
     return {
       id: trip.id,
       starts_at: trip.starts_at,
-      stops: stops.map((stop) => this.stopDocument(stop)),
+      stops: stops.map((stop) => this.stopDocument(stop, parts)),
       status: trip.status,
     };
   }
 
-  private stopDocument(stop: StopRow): Record<string, unknown> {
-    const point = this.db
-      .prepare('SELECT * FROM points WHERE id = ?')
-      .get(stop.point_id) as PointRow;
-    const tasks = this.db
-      .prepare('SELECT * FROM tasks WHERE stop_id = ? ORDER BY position, id')
-      .all(stop.id) as TaskRow[];
+  private stopDocument(stop: StopRow, parts: TripParts): Record<string, unknown> {
+    const point = parts.points.get(stop.point_id)!;
+    const tasks = parts.tasks.get(stop.id) ?? [];
     let totalAmount = 0;
     const taskDocs = tasks.map((task) => {
-      const activity = this.db
-        .prepare('SELECT * FROM activities WHERE id = ?')
-        .get(task.activity_id) as ActivityRow;
-      const parcels = this.db
-        .prepare('SELECT * FROM parcels WHERE task_id = ? ORDER BY position, id')
-        .all(task.id) as ParcelRow[];
+      const activity = parts.activities.get(task.activity_id)!;
+      const parcels = parts.parcels.get(task.id) ?? [];
       if (activity.is_cashable !== 0) {
         for (const parcel of parcels) totalAmount += amountOf(parcel.total_amount);
       }
@@ -208,7 +265,7 @@ export class TransportService {
 
   tripsPage(driverId: number, pageSize: number, cursor: Cursor | undefined): TripsPage {
     const total = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM trips WHERE driver_id = ?').get(driverId) as {
+      this.sql('SELECT COUNT(*) AS n FROM trips WHERE driver_id = ?').get(driverId) as {
         n: number;
       }
     ).n;
@@ -216,26 +273,20 @@ export class TransportService {
     // Newest first: "after" a key means an older start (or the same start and a smaller id).
     const rows = (
       cursor === undefined
-        ? this.db
-            .prepare(
-              'SELECT * FROM trips WHERE driver_id = ? ORDER BY starts_at_epoch DESC, id DESC LIMIT ?',
-            )
-            .all(driverId, pageSize + 1)
+        ? this.sql(
+            'SELECT * FROM trips WHERE driver_id = ? ORDER BY starts_at_epoch DESC, id DESC LIMIT ?',
+          ).all(driverId, pageSize + 1)
         : forward
-          ? this.db
-              .prepare(
-                `SELECT * FROM trips WHERE driver_id = ?
+          ? this.sql(
+              `SELECT * FROM trips WHERE driver_id = ?
                    AND (starts_at_epoch < ? OR (starts_at_epoch = ? AND id < ?))
                  ORDER BY starts_at_epoch DESC, id DESC LIMIT ?`,
-              )
-              .all(driverId, cursor.epoch, cursor.epoch, cursor.id, pageSize + 1)
-          : this.db
-              .prepare(
-                `SELECT * FROM trips WHERE driver_id = ?
+            ).all(driverId, cursor.epoch, cursor.epoch, cursor.id, pageSize + 1)
+          : this.sql(
+              `SELECT * FROM trips WHERE driver_id = ?
                    AND (starts_at_epoch > ? OR (starts_at_epoch = ? AND id > ?))
                  ORDER BY starts_at_epoch ASC, id ASC LIMIT ?`,
-              )
-              .all(driverId, cursor.epoch, cursor.epoch, cursor.id, pageSize + 1)
+            ).all(driverId, cursor.epoch, cursor.epoch, cursor.id, pageSize + 1)
     ) as TripRow[];
     const more = rows.length > pageSize;
     const page = rows.slice(0, pageSize);
@@ -244,7 +295,7 @@ export class TransportService {
     const last = page[page.length - 1];
     const hasNext = forward ? more : cursor !== undefined;
     const hasPrev = forward ? cursor !== undefined : more;
-    const count = this.db.prepare('SELECT COUNT(*) AS n FROM stops WHERE trip_id = ?');
+    const count = this.sql('SELECT COUNT(*) AS n FROM stops WHERE trip_id = ?');
     return {
       trips: page.map((trip) => ({
         id: trip.id,
@@ -264,18 +315,18 @@ export class TransportService {
 
   reasons(type: string): { id: number; reason: string }[] {
     return (
-      this.db.prepare('SELECT * FROM reasons WHERE type = ? ORDER BY id').all(type) as ReasonRow[]
+      this.sql('SELECT * FROM reasons WHERE type = ? ORDER BY id').all(type) as ReasonRow[]
     ).map(({ id, reason }) => ({ id, reason }));
   }
 
   // ---- changes ----
 
   private setTripStatus(tripId: number, status: StatusWord): void {
-    this.db.prepare('UPDATE trips SET status = ? WHERE id = ?').run(status, tripId);
+    this.sql('UPDATE trips SET status = ? WHERE id = ?').run(status, tripId);
   }
 
   private setTaskStatus(taskId: number, status: StatusWord): void {
-    this.db.prepare('UPDATE tasks SET status = ? WHERE id = ?').run(status, taskId);
+    this.sql('UPDATE tasks SET status = ? WHERE id = ?').run(status, taskId);
   }
 
   /** A stop follows its tasks: all done → finished (cancelled when all were skipped); work begun → started. */
@@ -283,7 +334,7 @@ export class TransportService {
     const stop = this.stopRow(stopId);
     if (stop.status === 'cancelled') return;
     const statuses = (
-      this.db.prepare('SELECT status FROM tasks WHERE stop_id = ?').all(stopId) as {
+      this.sql('SELECT status FROM tasks WHERE stop_id = ?').all(stopId) as {
         status: StatusWord;
       }[]
     ).map((row) => row.status);
@@ -294,9 +345,7 @@ export class TransportService {
     else if (statuses.some((status) => status === 'started' || status === 'finished'))
       next = 'started';
     if (next !== stop.status) {
-      this.db
-        .prepare("UPDATE stops SET status = ?, status_form = 'value' WHERE id = ?")
-        .run(next, stopId);
+      this.sql("UPDATE stops SET status = ?, status_form = 'value' WHERE id = ?").run(next, stopId);
     }
   }
 
@@ -321,11 +370,9 @@ export class TransportService {
         if (trip.status !== 'started') this.setTripStatus(trip.id, 'started');
         return;
       }
-      const open = this.db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM stops WHERE trip_id = ? AND (status IS NULL OR status NOT IN ('finished', 'cancelled'))",
-        )
-        .get(trip.id) as { n: number };
+      const open = this.sql(
+        "SELECT COUNT(*) AS n FROM stops WHERE trip_id = ? AND (status IS NULL OR status NOT IN ('finished', 'cancelled'))",
+      ).get(trip.id) as { n: number };
       if (open.n > 0) throw new HttpError(422, MSG.tripNotAllStopsDone);
       this.setTripStatus(trip.id, 'finished');
     })();
@@ -354,9 +401,11 @@ export class TransportService {
   ): void {
     this.db.transaction(() => {
       const { trip, task, parcel } = this.openParcel(driverId, tripId, taskId, parcelId);
-      this.db
-        .prepare('UPDATE parcels SET actual_amount = ?, recorded_at = ? WHERE id = ?')
-        .run(amount, nowIso(), parcel.id);
+      this.sql('UPDATE parcels SET actual_amount = ?, recorded_at = ? WHERE id = ?').run(
+        amount,
+        nowIso(),
+        parcel.id,
+      );
       this.beginTask(trip, task);
     })();
   }
@@ -372,15 +421,16 @@ export class TransportService {
   }
 
   private parcelInTask(task: TaskRow, parcelId: number): ParcelRow {
-    const parcel = this.db
-      .prepare('SELECT * FROM parcels WHERE id = ? AND task_id = ?')
-      .get(parcelId, task.id) as ParcelRow | undefined;
+    const parcel = this.sql('SELECT * FROM parcels WHERE id = ? AND task_id = ?').get(
+      parcelId,
+      task.id,
+    ) as ParcelRow | undefined;
     if (!parcel) throw new HttpError(404, MSG.parcelNotFound);
     return parcel;
   }
 
   private requireReason(reasonId: number, type: string): void {
-    const reason = this.db.prepare('SELECT * FROM reasons WHERE id = ?').get(reasonId) as
+    const reason = this.sql('SELECT * FROM reasons WHERE id = ?').get(reasonId) as
       ReasonRow | undefined;
     if (!reason || reason.type !== type) throw new HttpError(422, MSG.reasonWrongType);
   }
@@ -395,11 +445,9 @@ export class TransportService {
     this.db.transaction(() => {
       const { parcel } = this.openParcel(driverId, tripId, taskId, parcelId);
       this.requireReason(reasonId, PARCEL_GAP);
-      this.db
-        .prepare(
-          'INSERT INTO parcel_reasons (parcel_id, reason_id, driver_id, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(parcel.id, reasonId, driverId, nowIso());
+      this.sql(
+        'INSERT INTO parcel_reasons (parcel_id, reason_id, driver_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(parcel.id, reasonId, driverId, nowIso());
     })();
   }
 
@@ -411,11 +459,9 @@ export class TransportService {
       this.requireOpenTrip(trip);
       this.requireReason(reasonId, SKIP_REASON_TYPE[kind]);
       const cancelOpenTasks = (stopId: number) =>
-        this.db
-          .prepare(
-            "UPDATE tasks SET status = 'cancelled' WHERE stop_id = ? AND status NOT IN ('finished', 'cancelled')",
-          )
-          .run(stopId);
+        this.sql(
+          "UPDATE tasks SET status = 'cancelled' WHERE stop_id = ? AND status NOT IN ('finished', 'cancelled')",
+        ).run(stopId);
       if (kind === 'tasks') {
         const { task } = this.taskInTrip(trip, id);
         if (task.status === 'cancelled') throw new HttpError(422, MSG.alreadySkipped);
@@ -427,28 +473,24 @@ export class TransportService {
         if (stop.status === 'cancelled') throw new HttpError(422, MSG.alreadySkipped);
         if (stop.status === 'finished') throw new HttpError(422, MSG.stopClosed);
         cancelOpenTasks(stop.id);
-        this.db
-          .prepare("UPDATE stops SET status = 'cancelled', status_form = 'value' WHERE id = ?")
-          .run(stop.id);
+        this.sql("UPDATE stops SET status = 'cancelled', status_form = 'value' WHERE id = ?").run(
+          stop.id,
+        );
       } else {
-        const stops = this.db
-          .prepare('SELECT * FROM stops WHERE trip_id = ?')
-          .all(trip.id) as StopRow[];
+        const stops = this.sql('SELECT * FROM stops WHERE trip_id = ?').all(trip.id) as StopRow[];
         for (const stop of stops) {
           if (isClosed(stop.status)) continue;
           cancelOpenTasks(stop.id);
-          this.db
-            .prepare("UPDATE stops SET status = 'cancelled', status_form = 'value' WHERE id = ?")
-            .run(stop.id);
+          this.sql("UPDATE stops SET status = 'cancelled', status_form = 'value' WHERE id = ?").run(
+            stop.id,
+          );
         }
         this.setTripStatus(trip.id, 'cancelled');
       }
-      this.db
-        .prepare(
-          `INSERT INTO cancellations (kind, target_id, reason_id, comment, driver_id, created_at)
+      this.sql(
+        `INSERT INTO cancellations (kind, target_id, reason_id, comment, driver_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(kind, id, reasonId, comment, driverId, nowIso());
+      ).run(kind, id, reasonId, comment, driverId, nowIso());
       return trip.id;
     })();
   }
@@ -462,7 +504,7 @@ export class TransportService {
       tasks: `SELECT s.trip_id, tr.driver_id FROM tasks t JOIN stops s ON s.id = t.stop_id
               JOIN trips tr ON tr.id = s.trip_id WHERE t.id = ?`,
     }[kind];
-    const row = this.db.prepare(sql).get(id) as { trip_id: number; driver_id: number } | undefined;
+    const row = this.sql(sql).get(id) as { trip_id: number; driver_id: number } | undefined;
     if (!row || row.driver_id !== driverId) {
       throw new HttpError(
         404,
@@ -478,11 +520,9 @@ export class TransportService {
 
   recordLocation(driverId: number, latitude: number, longitude: number): string {
     const at = nowIso();
-    this.db
-      .prepare(
-        'INSERT INTO locations (driver_id, latitude, longitude, received_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(driverId, latitude, longitude, at);
+    this.sql(
+      'INSERT INTO locations (driver_id, latitude, longitude, received_at) VALUES (?, ?, ?, ?)',
+    ).run(driverId, latitude, longitude, at);
     return at;
   }
 }

@@ -1,6 +1,9 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 
+import { whenIdle } from '@/utlis/platform/eventLoop';
+import { warmModules } from '@/utlis/warmModules';
+
 import type * as Screens from './signedInScreenList';
 
 type ScreenName = keyof typeof Screens;
@@ -9,7 +12,14 @@ let chunk: Promise<typeof Screens> | undefined;
 /** The chunk's screens once it has arrived. */
 let loaded: typeof Screens | undefined;
 const loadChunk = () =>
-  (chunk ??= import('./signedInScreenList').then((screens) => (loaded = screens)));
+  (chunk ??= import('./signedInScreenList').then((screens) => {
+    loaded = screens;
+    // The trip, point and task screens' modules, each group when the page is quiet, so that
+    // their first opening does not run them too.
+    // A module that fails here fails again, where it shows, when its screen opens.
+    warmModules(screens.screenModules, whenIdle).catch(() => undefined);
+    return screens;
+  }));
 
 /**
  * Starts fetching the signed-in screens' chunk (once), so that the first of them to open finds it

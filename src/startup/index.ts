@@ -3,7 +3,7 @@
  * `steps.ts`, the main script's start in `startApp.ts`, the groups of modules run ahead of their
  * first use in `moduleGroups.ts`; screens reach start-up only through `useStartupStage`.
  */
-import type { ModuleGroup } from './warmModules';
+import type { ModuleGroup } from '@/utlis/warmModules';
 
 /** A phone draws on its own thread: nothing to read ahead of the root's registration. */
 export const rendererModules: readonly ModuleGroup[] = [];

@@ -6,7 +6,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, StyleSheet } from 'react-native';
 
-import type { ModuleGroup } from './warmModules';
+import type { ModuleGroup } from '@/utlis/warmModules';
 
 /**
  * What the root's registration runs besides its own modules, read ahead of it a group per task:

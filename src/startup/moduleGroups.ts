@@ -45,9 +45,8 @@ import { LoginForm } from '@/ui/login/widgets/LoginForm';
 import { IntroScreen } from '@/ui/splash/IntroScreen';
 import { LayoutDirectionRoot } from '@/utlis/platform/presentation';
 import { ScrollKeeper } from '@/utlis/platform/scrollKeeper';
-
-import { warmModules } from './warmModules';
-import type { ModuleGroup } from './warmModules';
+import { warmModules } from '@/utlis/warmModules';
+import type { ModuleGroup } from '@/utlis/warmModules';
 
 /**
  * The navigator's parts and the first screen's (`src/navigation/veloraRouter.tsx` makes its stack

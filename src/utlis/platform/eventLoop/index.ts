@@ -10,3 +10,11 @@ export function yieldToEventLoop(): Promise<void> {
 export function runInTaskOfItsOwn(work: () => void): void {
   work();
 }
+
+/**
+ * Android and iOS: resolves at once (the longest wait the web takes does not apply);
+ * nothing waits for the screen to be quiet there.
+ */
+export function whenIdle(_timeoutMs?: number): Promise<void> {
+  return Promise.resolve();
+}

@@ -25,3 +25,17 @@ export function yieldToEventLoop(): Promise<void> {
 export function runInTaskOfItsOwn(work: () => void): void {
   void yieldToEventLoop().then(work);
 }
+
+/**
+ * The web: resolves when the browser has a moment with nothing to do (at the latest after
+ * `timeoutMs`), for work that may wait until the page on screen is drawn and quiet.
+ */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      setTimeout(resolve, 50);
+    }
+  });
+}

@@ -8,6 +8,11 @@ import type { HttpClient } from '@/data/network/httpClient';
 import { idSegment, parcelPath, wordSegment } from '../pathSegments';
 
 const CHANGES = Object.values(TaskStatusChange);
+/**
+ * The trip replies' reader, taken when this module runs: the web export builds the trip's records
+ * then (when the trip screen's holder is made), not while the first reply is being read.
+ */
+const readTrip = TripDetailsData.fromJson;
 
 /** The trip, task, parcel and position endpoints. */
 export class _TripDetailsClient {
@@ -16,14 +21,14 @@ export class _TripDetailsClient {
   /** GET trips/{trip id}: the bare trip. */
   async getTripDetails(tripId: number): Promise<TripDetailsData> {
     const response = await this._client.get<unknown>(`trips/${idSegment(tripId)}`);
-    return TripDetailsData.fromJson(response.data);
+    return readTrip(response.data);
   }
 
   /** POST trips/{trip id}/{action} with {}: the bare trip after the change. */
   async updateTrip(tripId: number, action: TaskStatusChange): Promise<TripDetailsData> {
     const path = `trips/${idSegment(tripId)}/${wordSegment(action, CHANGES)}`;
     const response = await this._client.post<unknown>(path, {});
-    return TripDetailsData.fromJson(response.data);
+    return readTrip(response.data);
   }
 
   /** POST trips/{trip id}/tasks/{task id}/{action} with {}: the envelope around the trip. */
@@ -34,7 +39,7 @@ export class _TripDetailsClient {
   ): Promise<BaseSuccess<TripDetailsData>> {
     const path = `trips/${idSegment(tripId)}/tasks/${idSegment(taskId)}/${wordSegment(action, CHANGES)}`;
     const response = await this._client.post<unknown>(path, {});
-    return BaseSuccess.fromJson(response.data, TripDetailsData.fromJson);
+    return BaseSuccess.fromJson(response.data, readTrip);
   }
 
   /** PUT trips/{trip id}/tasks/{task id}/parcel/{parcel id} with {"actual_amount": text}: the bare trip. */
@@ -42,7 +47,7 @@ export class _TripDetailsClient {
     const response = await this._client.put<unknown>(parcelPath(ids), {
       actual_amount: actualAmount,
     });
-    return TripDetailsData.fromJson(response.data);
+    return readTrip(response.data);
   }
 
   /** POST user/location with {"latitude", "longitude"}: the envelope, "data" kept raw. */

@@ -1,4 +1,4 @@
-import { runInTaskOfItsOwn } from '@/utlis/platform/eventLoop';
+import { runInTaskOfItsOwn, whenIdle } from '@/utlis/platform/eventLoop';
 
 describe('the event loop on a phone', () => {
   it('runs work at once', () => {
@@ -6,5 +6,11 @@ describe('the event loop on a phone', () => {
     runInTaskOfItsOwn(() => order.push('work'));
     order.push('after');
     expect(order).toEqual(['work', 'after']);
+  });
+});
+
+describe('whenIdle on a phone', () => {
+  it('resolves at once', async () => {
+    await expect(whenIdle()).resolves.toBeUndefined();
   });
 });

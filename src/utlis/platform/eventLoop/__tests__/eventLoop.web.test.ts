@@ -1,4 +1,4 @@
-import { runInTaskOfItsOwn, yieldToEventLoop } from '@/utlis/platform/eventLoop';
+import { runInTaskOfItsOwn, whenIdle, yieldToEventLoop } from '@/utlis/platform/eventLoop';
 
 describe('the event loop on the web', () => {
   it('gives a turn in a later task, after the promise jobs queued before it', async () => {
@@ -20,5 +20,44 @@ describe('the event loop on the web', () => {
     void Promise.resolve().then(() => order.push('job'));
     await turn;
     expect(order).toEqual(['job', 'work', 'turn']);
+  });
+});
+
+describe('whenIdle on the web', () => {
+  const idle = globalThis.requestIdleCallback;
+  afterEach(() => {
+    globalThis.requestIdleCallback = idle;
+    jest.useRealTimers();
+  });
+
+  it('waits for the browser to be idle, at the latest the time given', async () => {
+    const asked: { timeout?: number }[] = [];
+    let run: (() => void) | undefined;
+    globalThis.requestIdleCallback = ((callback: () => void, options?: { timeout?: number }) => {
+      asked.push(options ?? {});
+      run = callback;
+      return 1;
+    }) as typeof requestIdleCallback;
+    let resolved = false;
+    const idleNow = whenIdle(1500).then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    expect(asked).toEqual([{ timeout: 1500 }]);
+    run?.();
+    await idleNow;
+    expect(resolved).toBe(true);
+  });
+
+  it('waits a moment on a browser without idle callbacks', async () => {
+    jest.useFakeTimers();
+    // @ts-expect-error -- a browser without the call
+    delete globalThis.requestIdleCallback;
+    let resolved = false;
+    const idleNow = whenIdle().then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    jest.advanceTimersByTime(50);
+    await idleNow;
+    expect(resolved).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { warmModules } from '@/startup/warmModules';
+import { warmModules } from '@/utlis/warmModules';
 
 describe('warmModules', () => {
   it('reads each group after a turn of its own, in order', async () => {

@@ -9,6 +9,7 @@ import {
   openTask,
   quiet,
   requestsUntil,
+  totalOf,
   visible,
   waitForCount,
   waitUntilConfirmed,
@@ -45,12 +46,6 @@ async function toastOnTop(page, text) {
       () => true,
       () => false,
     );
-}
-
-/** The parcel's invoice total as the back-end holds it. */
-function totalOf(app, parcelId) {
-  return app.backend.db.prepare('SELECT total_amount FROM parcels WHERE id = ?').get(parcelId)
-    .total_amount;
 }
 
 describe('the driver works through the parcels of a task', () => {

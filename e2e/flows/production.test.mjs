@@ -7,6 +7,7 @@ import {
   goBack,
   goToTask,
   openTask,
+  totalOf,
   visible,
   waitForCount,
   waitUntilConfirmed,
@@ -17,10 +18,6 @@ const STOP = SEED.TODAY_TRIP.stops.noStatus;
 const { money: MONEY_TASK, shipment: SHIPMENT_TASK } = SEED.TODAY_TRIP.tasks;
 const [SHIPMENT_PARCEL] = SEED.TODAY_TRIP.parcels.shipment;
 const [EXACT_PARCEL] = SEED.TODAY_TRIP.parcels.money;
-
-const totalOf = (app, parcelId) =>
-  app.backend.db.prepare('SELECT total_amount FROM parcels WHERE id = ?').get(parcelId)
-    .total_amount;
 
 // The export drivers get: the release settings, an https:// back-end, no development inspector.
 const dir = await ensureProductionExport({ quiet: true });

@@ -108,6 +108,12 @@ export function requestsUntil({ tripId, point = false, taskId }) {
   ];
 }
 
+/** The parcel's invoice total as the back-end holds it. */
+export function totalOf(app, parcelId) {
+  return app.backend.db.prepare('SELECT total_amount FROM parcels WHERE id = ?').get(parcelId)
+    .total_amount;
+}
+
 /** Waits until the shipment card of `parcelId` shows itself confirmed. */
 export async function waitUntilConfirmed(page, parcelId) {
   await page.waitForFunction(

@@ -57,7 +57,7 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
 export interface Backend {
   /** "http://127.0.0.1:PORT" ("https://…" with `tls`) */
   url: string;
-  /** "http://127.0.0.1:PORT/api/" */
+  /** "http://127.0.0.1:PORT/api/" ("https://…" with `tls`) */
   baseUrl: string;
   port: number;
   close(): Promise<void>;

@@ -36,9 +36,9 @@ export { MainScreen } from '@/ui/main/MainScreen';
 
 /**
  * The modules the trip, point and task screens draw with and read their trip with, a group per
- * screen part, run once the
- * trips page is quiet (`signedInScreens.web.tsx`): the web export runs a module at the first use
- * of its import, so the first opening of each screen would otherwise also run all of them.
+ * screen part, run once the trips page is quiet (`signedInScreens.web.tsx`): the web export runs a
+ * module at the first use of its import, so the first opening of each screen would otherwise also
+ * run all of them.
  */
 export const screenModules: readonly ModuleGroup[] = [
   // The trip screen's holder, its repository and client, and with them the trip's records.

@@ -15,8 +15,8 @@ const loadChunk = () =>
   (chunk ??= import('./signedInScreenList').then((screens) => {
     loaded = screens;
     // The trip, point and task screens' modules, each group when the page is quiet, so that
-    // their first opening does not run them too.
-    // A module that fails here fails again, where it shows, when its screen opens.
+    // their first opening does not run them too. A module that fails here fails again, where it
+    // shows, when its screen opens.
     warmModules(screens.screenModules, whenIdle).catch(() => undefined);
     return screens;
   }));

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
+import { DialogTextButton } from '@/ui/app_widgets/DialogTextButton';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
 
@@ -47,15 +47,7 @@ export function SiteLocationHelp({ visible, onClose }: { visible: boolean; onClo
             </Text>
           ))}
           <View style={styles.actions}>
-            <VeloraPressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={dialogStyles.action}
-            >
-              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>
-                {SITE_LOCATION_CLOSE}
-              </Text>
-            </VeloraPressable>
+            <DialogTextButton label={SITE_LOCATION_CLOSE} onPress={onClose} />
           </View>
         </View>
       </View>

@@ -5,8 +5,8 @@ import { signOut } from '@/provider/session';
 import type { SignOutSteps } from '@/provider/session';
 import { ColorsResources } from '@/resources/ColorsResources';
 import { cairoText } from '@/resources/VeloraStyle';
-import { VeloraPressable } from '@/ui/app_widgets/buttons/VeloraPressable';
 import { dialogStyles, useBarrierPadding } from '@/ui/app_widgets/dialogStyles';
+import { DialogTextButton } from '@/ui/app_widgets/DialogTextButton';
 import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { ShowToast } from '@/ui/app_widgets/ShowToast';
 import { subscribeBackAction } from '@/utlis/platform/backAction';
@@ -73,20 +73,8 @@ export function SignOutDialog({ visible, onCancel, onSignedOut, steps }: SignOut
             {SIGN_OUT_QUESTION}
           </Text>
           <View style={styles.actions}>
-            <VeloraPressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={dialogStyles.action}
-            >
-              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>إلغاء</Text>
-            </VeloraPressable>
-            <VeloraPressable
-              accessibilityRole="button"
-              onPress={() => void confirm()}
-              style={dialogStyles.action}
-            >
-              <Text style={cairoText(14, 700, ColorsResources.kBlueColor)}>موافق</Text>
-            </VeloraPressable>
+            <DialogTextButton label="إلغاء" onPress={onCancel} />
+            <DialogTextButton label="موافق" onPress={() => void confirm()} />
           </View>
         </View>
       </Pressable>

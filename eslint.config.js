@@ -267,6 +267,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
+    // The records' made-ahead parsers are zod's own code (npm run gen:parsers).
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'src/**/*.parsers.web.ts'],
   },
 ]);

@@ -89,13 +89,14 @@ export function wireRecord<S extends z.ZodType, Extra extends object = object>(
 export const MAX_READ_DEPTH = 64;
 
 /**
- * A strict reader on `schema`. The schema is compiled to zod's generated fast path on the
- * platforms that allow it (`compiledSchema`; the interpreter otherwise, and on every failure,
- * which is where the issues are collected). Whatever the reply (nested thousands of levels deep, arrays
+ * A strict reader on `schema`. The schema is compiled to zod's generated fast path where the
+ * platform allows code made at run time, or where its code was made ahead of time (the web's
+ * trip: `compiledSchema`); zod's interpreter reads otherwise, and on every failure, which is where
+ * the issues are collected. Whatever the reply (nested thousands of levels deep, arrays
  * of any length), it reads or throws `ReadError`: never another error.
  */
 export function wireReader<S extends z.ZodType>(name: string, schema: S): Reader<z.output<S>> {
-  const fast = compiledSchema(schema);
+  const fast = compiledSchema(name, schema);
   return (json) => {
     if (nestedDeeperThan(json, MAX_READ_DEPTH)) {
       throw new ReadError(`${name}: nested deeper than ${MAX_READ_DEPTH} levels`);

@@ -1,3 +1,5 @@
+// The trip's fast path, made ahead of time for the web, before the record is declared.
+import './TripDetailsData.parsers';
 import { statusSchema } from './statusSchema';
 import { Stop } from './Stop';
 import { readerReusingItems } from '../global/reuseUnchanged';

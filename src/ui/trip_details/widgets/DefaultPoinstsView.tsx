@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import type { Stop } from '@/data/models/trip_details/Stop';
@@ -9,6 +9,8 @@ import { TripDetailsPointCard } from './TripDetailsPointCard';
 
 /** The list view of the trip: the header, then one stop card per stop in the trip's order. */
 export function DefaultPoinstsView({ stops, tripId }: { stops: readonly Stop[]; tripId: number }) {
+  // The first drawing holds the cards that fill the screen; the others follow in the next batches.
+  const firstCards = Math.ceil(useWindowDimensions().height / LEAST_CARD_HEIGHT);
   // The same row builder from one trip to the next, so a changed trip draws again only the cards
   // of the stops that changed.
   const renderItem = useCallback(
@@ -24,11 +26,15 @@ export function DefaultPoinstsView({ stops, tripId }: { stops: readonly Stop[]; 
         // Ids may repeat in a reply; the place in the list keeps the keys apart.
         keyExtractor={keyOfStop}
         renderItem={renderItem}
+        initialNumToRender={firstCards}
         contentContainerStyle={styles.content}
       />
     </View>
   );
 }
+
+/** A stop card is at least this high (a one-line address, no finished tasks). */
+const LEAST_CARD_HEIGHT = 200;
 
 const keyOfStop = (stop: Stop, index: number) => `${index}-${stop.id}`;
 

@@ -4,9 +4,9 @@
  * answered too) against a development back-end whose trip of today holds 200 stops. Prints one JSON line of times in milliseconds:
  *   firstOpen   tap on the trip's card → its first stop card drawn, the first time in the session
  *   laterOpen   the same, each later time (after going back)
- *   refresh     tap on "تحديث" → the changed stop card drawn (one stop of 200 changed; with
- *               BENCH_STOPS=0 the same change on the demo trip as it is), each of 5 times; the
- *               list is built again under the loader
+ *   refresh     tap on "تحديث" → the changed stop card drawn (the trip's first stop changed, in
+ *               the trip of 200 stops more; with BENCH_STOPS=0 the same change on the demo trip
+ *               as it is), each of 5 times; the list is built again under the loader
  *   scroll      frame times while the stop list scrolls down at a steady pace (p95, longest)
  *   idle        main-thread time per minute, idle on the trip screen
  *   confirm     from the shipment task of the demo trip's first stop: tap on each of its parcels →
@@ -148,9 +148,10 @@ try {
     await open();
   }
   result.idle = await idleTaskMsPerMinute(cdp, IDLE_MS);
-  // One stop changes (of the 200 added, or the demo trip's first); the driver refreshes the trip.
-  // Several times, each to another count, so that one slow reply does not make the figure.
-  const stopId = STOPS > 0 ? 50_000 : SEED.TODAY_TRIP.stops.noStatus;
+  // One stop changes, the trip's first (the same card on screen in the 200-stop trip and in the
+  // demo trip); the driver refreshes the trip. Several times, each to another count, so that one
+  // slow reply does not make the figure.
+  const stopId = SEED.TODAY_TRIP.stops.noStatus;
   result.refresh = [];
   for (let n = 0; n < CHANGES; n++) {
     const packages = 90 + n;

@@ -4,14 +4,14 @@
  * module per record, beside the record's own: `npm run gen:parsers` writes them, and a test fails
  * when one is not what this makes from the schemas and the zod of now.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // zod set as on the web, before any schema is built.
 import './zodAsOnTheWeb';
 import { z } from 'zod';
 
-import { codeKey } from '../src/data/models/global/madeAheadCode';
+import { codeKey, withFunctionAs } from '../src/data/models/global/madeAheadCode';
 import { TripDetailsData } from '../src/data/models/trip_details/TripDetailsData';
 
 const ROOT = join(__dirname, '..');
@@ -36,15 +36,13 @@ export const MADE_AHEAD_RECORDS: readonly MadeAheadRecord[] = [
 function compilerCode(schema: z.ZodType): string[][] {
   const calls: string[][] = [];
   const builtIn = globalThis.Function;
-  globalThis.Function = function Recording(...args: string[]) {
-    calls.push(args);
-    return builtIn(...args);
-  } as unknown as FunctionConstructor;
-  try {
-    z.compile(schema, { strict: true });
-  } finally {
-    globalThis.Function = builtIn;
-  }
+  withFunctionAs(
+    function Recording(...args: string[]) {
+      calls.push(args);
+      return builtIn(...args);
+    },
+    () => z.compile(schema, { strict: true }),
+  );
   return calls;
 }
 
@@ -83,13 +81,7 @@ export function writeMadeAheadModules(): string[] {
   const written = [];
   for (const { path, text } of madeAheadModules()) {
     const file = join(ROOT, path);
-    let current: string | undefined;
-    try {
-      current = readFileSync(file, 'utf8');
-    } catch {
-      current = undefined;
-    }
-    if (current === text) continue;
+    if (existsSync(file) && readFileSync(file, 'utf8') === text) continue;
     writeFileSync(file, text);
     written.push(path);
   }

@@ -3,6 +3,7 @@
  * every attempt as a violation even when the attempt's failure is caught. The records are built
  * and read there without one attempt, however their modules are first reached.
  */
+import { codeMadeWhile } from '@/testing/codeMadeWhile';
 import { loginJson, reasonJson, tripJson, tripsPageJson } from '@/testing/wireFixtures';
 
 import type { JsonObject } from '../global/json';
@@ -16,36 +17,16 @@ const records: [string, string, string, () => JsonObject][] = [
   ['CancelReasonsData', '../cancel_reasons/CancelReasonsData', 'CancelReasonsData', reasonJson],
 ];
 
-/** Runs `work` with a fresh set of modules and counts the tries to make a function from text. */
-function codeMadeWhile(work: () => void): number {
-  const real = globalThis.Function;
-  let tries = 0;
-  globalThis.Function = new Proxy(real, {
-    construct() {
-      tries += 1;
-      throw new EvalError('Refused to make code at run time');
-    },
-    apply() {
-      tries += 1;
-      throw new EvalError('Refused to make code at run time');
-    },
-  });
-  try {
-    jest.isolateModules(work);
-  } finally {
-    globalThis.Function = real;
-  }
-  return tries;
-}
-
 describe('records on the web', () => {
   it.each(records)('%s is built and read without making code', (_, path, name, json) => {
     let read: unknown;
-    const tries = codeMadeWhile(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the modules
-      const record = (require(path) as Record<string, Reader>)[name];
-      read = record?.fromJson(json());
-    });
+    const tries = codeMadeWhile(() =>
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the modules
+        const record = (require(path) as Record<string, Reader>)[name];
+        read = record?.fromJson(json());
+      }),
+    );
     expect(read).toBeDefined();
     expect(tries).toBe(0);
   });

@@ -33,24 +33,31 @@ export function codeKey(args: readonly string[]): string {
 export class CodeNotMadeAhead extends EvalError {}
 
 /**
- * Runs `work` with `globalThis.Function` standing for a builder that hands out the functions in
- * `made` by the key of the code asked for, and throws `CodeNotMadeAhead` for any other code (zod's
- * compiler then keeps its interpreter). `Function` is itself again when `work` returns or throws.
+ * Runs `work` with `globalThis.Function` standing for `standIn` (zod's compiler reads it at each
+ * compile); `Function` is itself again when `work` returns or throws.
  */
-export function withMadeAheadCode<T>(
-  made: ReadonlyMap<string, MadeAheadFactory>,
-  work: () => T,
-): T {
+export function withFunctionAs<T>(standIn: unknown, work: () => T): T {
   const builtIn = globalThis.Function;
-  const standIn = function MadeAheadFunction(...args: string[]) {
-    const factory = made.get(codeKey(args));
-    if (!factory) throw new CodeNotMadeAhead('this code was not made ahead of time');
-    return factory;
-  };
-  globalThis.Function = standIn as unknown as FunctionConstructor;
+  globalThis.Function = standIn as FunctionConstructor;
   try {
     return work();
   } finally {
     globalThis.Function = builtIn;
   }
+}
+
+/**
+ * Runs `work` with `Function` standing for a builder that hands out the functions in `made` by
+ * the key of the code asked for, and throws `CodeNotMadeAhead` for any other code (zod's compiler
+ * then keeps its interpreter).
+ */
+export function withMadeAheadCode<T>(
+  made: ReadonlyMap<string, MadeAheadFactory>,
+  work: () => T,
+): T {
+  return withFunctionAs(function MadeAheadFunction(...args: string[]) {
+    const factory = made.get(codeKey(args));
+    if (!factory) throw new CodeNotMadeAhead('this code was not made ahead of time');
+    return factory;
+  }, work);
 }

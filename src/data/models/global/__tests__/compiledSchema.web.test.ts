@@ -3,6 +3,7 @@
  * from code made at run time, reading what the interpreter reads; and the interpreter kept for
  * any code that was not made ahead.
  */
+import { codeMadeWhile } from '@/testing/codeMadeWhile';
 import { parcelJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
 
 import { Stop } from '../../trip_details/Stop';
@@ -13,23 +14,6 @@ import type { MadeAheadFactory } from '../madeAheadCode';
 import { z } from '../zod';
 
 const tripSchema = TripDetailsData.schema;
-
-/** Runs `work` while the page's policy refuses to make code; answers how often it was asked. */
-function codeMadeWhile(work: () => void): number {
-  const real = globalThis.Function;
-  let tries = 0;
-  const refuse = () => {
-    tries += 1;
-    throw new EvalError('Refused to make code at run time');
-  };
-  globalThis.Function = new Proxy(real, { construct: refuse, apply: refuse });
-  try {
-    work();
-  } finally {
-    globalThis.Function = real;
-  }
-  return tries;
-}
 
 const validTrips: [string, unknown][] = [
   ['the fixture trip', tripJson()],

@@ -265,6 +265,37 @@ flow(
   },
 );
 
+flow(
+  'standing still at the point, its screen takes the running watch’s position and asks the browser for none',
+  {
+    signedIn: true,
+    beforeStart: async (page) => {
+      await page.clock.install();
+      // Counts the reads of the current position; a browser that is not moving gives a read none.
+      await page.addInitScript(() => {
+        const geolocation = navigator.geolocation;
+        const read = geolocation.getCurrentPosition.bind(geolocation);
+        window.__positionReads = 0;
+        geolocation.getCurrentPosition = (...args) => {
+          window.__positionReads += 1;
+          return read(...args);
+        };
+      });
+    },
+  },
+  async (app) => {
+    const { page } = app;
+    await standAt(app, STARTED_TRIP.stops.started);
+    await openTrip(page, TRIPS.todayStarted);
+    // The last report is older than a fresh one: without a watch, the screen would ask anew.
+    await page.clock.fastForward(10_000);
+    const reads = await page.evaluate(() => window.__positionReads);
+    await openPoint(page, STARTED_TRIP.stops.started);
+    await visible(page.getByTestId(`task-card-${STARTED_TRIP.tasks.started}`)).waitFor();
+    assert.equal(await page.evaluate(() => window.__positionReads), reads);
+  },
+);
+
 flow('a trip already started is not started again', { signedIn: true }, async (app) => {
   const { page } = app;
   await standAt(app, STARTED_TRIP.stops.pending);

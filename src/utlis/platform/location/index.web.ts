@@ -51,9 +51,14 @@ function currentPosition(highAccuracy: boolean, timeout?: number): Promise<Geolo
  * settings' distance and interval, as the device providers do: a fix too near the last report is
  * dropped, one far enough but too soon is reported once the interval has run, unless a newer fix
  * came meanwhile. The interval counts on the page's clock from when a fix arrives: a browser may
- * hand out a cached fix, stamped when it was taken. A read of the current position asks for a new
- * fix; when none comes within a few seconds, it gives the newest fix the browser reported to the
- * page (filtered out or not): a browser standing still may give no new one.
+ * hand out a cached fix, stamped when it was taken.
+ *
+ * A read of the current position answers at once with the newest fix of a running watch, while
+ * that watch vouches for it: the browser hands a watch every new fix, so none since means none
+ * taken (a browser standing still gives none, and a read would only wait). A watch stops
+ * vouching when it fails, when the page is hidden (the browser may pause it) and when it is
+ * cancelled. Otherwise a read asks the browser for a new fix; when none comes within a few
+ * seconds, it gives the newest fix the browser reported to the page (filtered out or not).
  */
 export function createLocationProvider(): LocationProvider {
   let settings: LocationSettings = { accuracy: 'high', intervalMs: 3000, distanceFilterM: 100 };
@@ -63,6 +68,18 @@ export function createLocationProvider(): LocationProvider {
   const reports = new ReportFilter(() => settings);
   /** The newest fix the browser gave the page, whether passed on or not. */
   let newest: LocationData | undefined;
+  /** The running watches. */
+  let watches = 0;
+  /** Whether a running watch vouches for `newest` as the position now (see above). */
+  let vouched = false;
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') vouched = false;
+  };
+  const taken = (data: LocationData) => {
+    newest = data;
+    reports.remember(data, Date.now());
+    return data;
+  };
   return {
     serviceEnabled: async () => geolocation() !== undefined,
     requestService: async () => geolocation() !== undefined,
@@ -80,17 +97,18 @@ export function createLocationProvider(): LocationProvider {
       return (await queryPermission()) ?? answered;
     },
     async getLocation() {
+      if (vouched && newest) return taken(newest);
       let data: LocationData;
       try {
         data = dataOf(await currentPosition(highAccuracy(), newest && NEW_FIX_WAIT_MS));
       } catch (error) {
         const timedOut = (error as GeolocationPositionError | undefined)?.code === 3;
         if (!timedOut || !newest) throw error;
-        data = newest;
+        return taken(newest);
       }
-      newest = data;
-      reports.remember(data, Date.now());
-      return data;
+      // A new fix, with a watch running: the watch hands on every fix after it.
+      if (watches > 0) vouched = true;
+      return taken(data);
     },
     async changeSettings(next) {
       settings = next;
@@ -114,15 +132,26 @@ export function createLocationProvider(): LocationProvider {
       const id = geo.watchPosition(
         (position) => {
           newest = dataOf(position);
+          vouched = true;
           offer(newest);
         },
-        () => undefined,
+        () => {
+          vouched = false;
+        },
         { enableHighAccuracy: highAccuracy(), maximumAge: settings.intervalMs },
       );
+      if (watches++ === 0) globalThis.document?.addEventListener('visibilitychange', hidden);
+      let cancelled = false;
       return {
         cancel: () => {
           clearTimeout(held);
+          if (cancelled) return;
+          cancelled = true;
           geo.clearWatch(id);
+          if (--watches === 0) {
+            vouched = false;
+            globalThis.document?.removeEventListener('visibilitychange', hidden);
+          }
         },
       };
     },

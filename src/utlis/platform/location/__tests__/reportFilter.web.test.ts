@@ -43,14 +43,24 @@ class ScriptedGeolocation {
     }
   }
 
-  watchPosition(success: PositionCallback): number {
+  private readonly _failures = new Map<number, PositionErrorCallback | null | undefined>();
+
+  watchPosition(success: PositionCallback, failure?: PositionErrorCallback | null): number {
     const id = this._next++;
     this._watchers.set(id, success);
+    this._failures.set(id, failure);
     return id;
   }
 
   clearWatch(id: number) {
     this._watchers.delete(id);
+    this._failures.delete(id);
+  }
+
+  /** Fails every watcher (the position is unavailable). */
+  fail() {
+    const error = { code: 2, message: 'Position unavailable' } as GeolocationPositionError;
+    for (const failure of [...this._failures.values()]) failure?.(error);
   }
 
   /** Hands every watcher a fix arriving at `atMs` on the page's clock, taken at `takenAtMs`. */
@@ -212,6 +222,8 @@ describe('the browser position changes passed on to the upload', () => {
     const { provider, reported, subscription } = await subscribe(DEVICE_SETTINGS);
     geolocation.emit(40, 4000);
     expect(reported).toEqual([]);
+    // The watch no longer vouches for its fix, so the read asks the browser.
+    geolocation.fail();
     geolocation.noNewFix = true;
     const read = provider.getLocation();
     jest.advanceTimersByTime(3000);
@@ -222,6 +234,58 @@ describe('the browser position changes passed on to the upload', () => {
     // The first read, with no fix on the page yet, waits as long as the browser takes.
     expect(geolocation.timeouts).toEqual([undefined, 3000]);
     subscription.cancel();
+  });
+
+  describe('a read with a watch running', () => {
+    const metresOf = (location: { latitude?: number | null }) =>
+      Math.round((location.latitude! - START.latitude) / PER_METRE);
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    afterEach(() => setVisibility('visible'));
+
+    it("answers at once with the watch's newest fix, filtered out or not, however old", async () => {
+      const { provider, subscription } = await subscribe(DEVICE_SETTINGS);
+      geolocation.emit(40, 4000);
+      geolocation.noNewFix = true;
+      jest.advanceTimersByTime(60_000);
+      // Standing still, the browser gives no new fix: the read does not wait for one.
+      expect(metresOf(await provider.getLocation())).toBe(40);
+      expect(geolocation.timeouts).toEqual([undefined]);
+      subscription.cancel();
+    });
+
+    it.each<[string, (watch: Awaited<ReturnType<typeof subscribe>>) => void]>([
+      ['the watch has failed since its last fix', () => geolocation.fail()],
+      ['the page was hidden since', () => setVisibility('hidden')],
+      ['the watch was cancelled', ({ subscription }) => subscription.cancel()],
+    ])('asks the browser anew when %s', async (_, since) => {
+      const watch = await subscribe(DEVICE_SETTINGS);
+      geolocation.emit(40, 4000);
+      since(watch);
+      setVisibility('visible');
+      geolocation.current = geolocation.fix(70, 5000);
+      expect(metresOf(await watch.provider.getLocation())).toBe(70);
+      expect(geolocation.timeouts).toEqual([undefined, 3000]);
+      watch.subscription.cancel();
+    });
+
+    it('answers at once again after a new fix read anew, and a cancel twice is one', async () => {
+      const first = await subscribe(DEVICE_SETTINGS);
+      const second = first.provider.onLocationChanged(() => undefined);
+      geolocation.emit(40, 4000);
+      geolocation.fail();
+      geolocation.current = geolocation.fix(70, 5000);
+      expect(metresOf(await first.provider.getLocation())).toBe(70);
+      // The watches hand on every fix after that one.
+      first.subscription.cancel();
+      first.subscription.cancel();
+      geolocation.noNewFix = true;
+      expect(metresOf(await first.provider.getLocation())).toBe(70);
+      expect(geolocation.timeouts).toEqual([undefined, 3000]);
+      second.cancel();
+    });
   });
 
   it('reads the current position unfiltered, however near and soon', async () => {

@@ -1,10 +1,15 @@
 /** The screens of a signed-in driver, which the route table shows (see signedInScreens). */
+import { idSegment } from '@/data/network/clients/pathSegments';
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ActivityDetailsScreen } from '@/ui/activity_details/ActivityDetailsScreen';
+import { FinishTaskDialog } from '@/ui/activity_details/widgets/FinishTaskDialog';
 import { MoneyParcelCard } from '@/ui/activity_details/widgets/MoneyParcelCard';
+import { ParcelGapReasonSheet } from '@/ui/activity_details/widgets/ParcelGapReasonSheet';
 import { ParcelListBuilder } from '@/ui/activity_details/widgets/ParcelListBuilder';
 import { ShipmentParcelCard } from '@/ui/activity_details/widgets/ShipmentParcelCard';
+import { dialogStyles } from '@/ui/app_widgets/dialogStyles';
+import { NamedModal } from '@/ui/app_widgets/NamedModal';
 import { CallIcon } from '@/ui/app_widgets/point/CallIcon';
 import { CallWidget } from '@/ui/app_widgets/point/CallWidget';
 import { DataOfPointDetails } from '@/ui/app_widgets/point/DataOfPointDetails';
@@ -28,6 +33,7 @@ import { DefaultPoinstsView } from '@/ui/trip_details/widgets/DefaultPoinstsView
 import { PointCardButton } from '@/ui/trip_details/widgets/PointCardButton';
 import { TripDetailsHeaderWidget } from '@/ui/trip_details/widgets/TripDetailsHeaderWidget';
 import { TripDetailsPointCard } from '@/ui/trip_details/widgets/TripDetailsPointCard';
+import { DecimalParser } from '@/utlis/extensions/DecimalParser';
 import type { ModuleGroup } from '@/utlis/warmModules';
 
 export { ActivityDetailsScreen, PointDetailsScreen, TripDetailsScreen };
@@ -42,13 +48,15 @@ export { MainScreen } from '@/ui/main/MainScreen';
  */
 export const screenModules: readonly ModuleGroup[] = [
   // The trip screen's holder, its repository and client, and with them the trip's records.
-  () => [readProvider(TripDetailsProvider).repository],
+  () => [readProvider(TripDetailsProvider).repository, idSegment],
   () => [TripDetailsScreen, TripDetailsAppBar, PlainAppBar, PopUpMenuButton, VeloraFutureBuilder],
+  () => [NamedModal],
   () => [DefaultPoinstsView, TripDetailsHeaderWidget, RefreshWidget, FinishBottomBtn],
   () => [TripDetailsPointCard, PointCardButton, StatusButtonView, DataOfPointDetails],
   () => [CallWidget, CallIcon, PointNameWidget, PointNumberWidget],
   () => [FinishedTasksNumberOfPoint, FinishedTasksWidget],
   () => [PointDetailsScreen, PointHeaderCard, TaskCard],
   () => [ActivityDetailsScreen, ParcelListBuilder, ShipmentParcelCard, MoneyParcelCard],
+  () => [FinishTaskDialog, ParcelGapReasonSheet, dialogStyles, DecimalParser],
   () => [VeloraCheckBox],
 ];

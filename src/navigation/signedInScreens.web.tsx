@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { whenIdle } from '@/utlis/platform/eventLoop';
@@ -57,6 +57,33 @@ function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
 
 export const ActivityDetailsScreen = lazyScreen('ActivityDetailsScreen');
 export const CancelScreen = lazyScreen('CancelScreen');
-export const MainScreen = lazyScreen('MainScreen');
+const LazyMainScreen = lazyScreen('MainScreen');
+
+/** The main screen, with the trip screen's rehearsal once its chunk is here (TripRehearsal.web). */
+export function MainScreen() {
+  return (
+    <>
+      <LazyMainScreen />
+      <Rehearsal />
+    </>
+  );
+}
+
+function Rehearsal() {
+  const [Screen, setScreen] = useState(() => loaded?.TripRehearsal);
+  useEffect(() => {
+    let live = true;
+    if (!Screen)
+      loadChunk().then(
+        (screens) => live && setScreen(() => screens.TripRehearsal),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [Screen]);
+  return Screen ? <Screen /> : null;
+}
+
 export const PointDetailsScreen = lazyScreen('PointDetailsScreen');
 export const TripDetailsScreen = lazyScreen('TripDetailsScreen');

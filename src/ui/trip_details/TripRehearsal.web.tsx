@@ -1,9 +1,13 @@
 import { startTransition, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 
-import type { JsonObject } from '@/data/models/global/json';
-import { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
-import type { HttpClient } from '@/data/network/httpClient';
+import { DateTime } from '@/data/models/global/DateTime';
+import type { Parcel } from '@/data/models/trip_details/Parcel';
+import type { Status } from '@/data/models/trip_details/Status';
+import type { Stop } from '@/data/models/trip_details/Stop';
+import type { Task } from '@/data/models/trip_details/Task';
+import type { TripDetailsData } from '@/data/models/trip_details/TripDetailsData';
+import type { _TripDetailsClient } from '@/data/network/clients/trip_details/TripDetailsClient';
 import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { Provide, useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
@@ -11,10 +15,9 @@ import { whenIdle } from '@/utlis/platform/eventLoop';
 
 import { TripDetailsScreen } from './TripDetailsScreen';
 
-/** The made-up trip: a stop of each kind of card, money and shipment tasks. */
 const REHEARSAL_TRIP_ID = 1;
 
-function parcel(id: number, actualAmount: string): JsonObject {
+function parcel(id: number, actualAmount: string): Parcel {
   return {
     id,
     pharmacy_name: 'صيدلية',
@@ -25,7 +28,7 @@ function parcel(id: number, actualAmount: string): JsonObject {
   };
 }
 
-function task(id: number, status: string, cash: 0 | 1): JsonObject {
+function task(id: number, status: Status, cash: 0 | 1): Task {
   return {
     id,
     status,
@@ -34,7 +37,7 @@ function task(id: number, status: string, cash: 0 | 1): JsonObject {
   };
 }
 
-function stop(id: number, status: string | null, tasks: JsonObject[]): JsonObject {
+function stop(id: number, status: Status | undefined, tasks: Task[]): Stop {
   return {
     id,
     status,
@@ -54,22 +57,26 @@ function stop(id: number, status: string | null, tasks: JsonObject[]): JsonObjec
   };
 }
 
-const rehearsalTrip = (): JsonObject => ({
+/** The made-up trip, as read: a stop of each kind of card, money and shipment tasks. */
+const rehearsalTrip = (): TripDetailsData => ({
   id: REHEARSAL_TRIP_ID,
-  starts_at: '2024-03-02T13:05:00Z',
+  starts_at: DateTime.instant(Date.UTC(2024, 2, 2, 13, 5)),
   status: 'started',
   stops: [
     stop(1, 'started', [task(1, 'started', 1), task(2, 'finished', 0)]),
-    stop(2, null, [task(3, 'pending', 0)]),
+    stop(2, undefined, [task(3, 'pending', 0)]),
     stop(3, 'finished', [task(4, 'finished', 1)]),
     stop(4, 'cancelled', [task(5, 'cancelled', 0)]),
   ],
 });
 
-/** A trip holder of its own that reads the made-up trip: nothing goes to the back-end. */
+/**
+ * A trip holder of its own whose repository answers with the made-up trip: nothing goes to the
+ * back-end. (The trip comes as read, so the trip's records stay out of the signed-in chunk.)
+ */
 function rehearsalHolder(): TripDetailsProvider {
-  const http = { get: async () => ({ data: rehearsalTrip() }) } as unknown as HttpClient;
-  return new TripDetailsProvider(new TripDetailsRepository(new _TripDetailsClient(http)));
+  const client = { getTripDetails: async () => rehearsalTrip() } as unknown as _TripDetailsClient;
+  return new TripDetailsProvider(new TripDetailsRepository(client));
 }
 
 type Stage = { container: HTMLElement; holder: TripDetailsProvider };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { whenIdle } from '@/utlis/platform/eventLoop';
@@ -58,8 +58,9 @@ function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
 export const ActivityDetailsScreen = lazyScreen('ActivityDetailsScreen');
 export const CancelScreen = lazyScreen('CancelScreen');
 const LazyMainScreen = lazyScreen('MainScreen');
+const Rehearsal = lazyScreen('TripRehearsal');
 
-/** The main screen, with the trip screen's rehearsal once its chunk is here (TripRehearsal.web). */
+/** The main screen, with the trip screen's rehearsal (TripRehearsal.web) beside it. */
 export function MainScreen() {
   return (
     <>
@@ -67,22 +68,6 @@ export function MainScreen() {
       <Rehearsal />
     </>
   );
-}
-
-function Rehearsal() {
-  const [Screen, setScreen] = useState(() => loaded?.TripRehearsal);
-  useEffect(() => {
-    let live = true;
-    if (!Screen)
-      loadChunk().then(
-        (screens) => live && setScreen(() => screens.TripRehearsal),
-        () => undefined,
-      );
-    return () => {
-      live = false;
-    };
-  }, [Screen]);
-  return Screen ? <Screen /> : null;
 }
 
 export const PointDetailsScreen = lazyScreen('PointDetailsScreen');

@@ -39,7 +39,7 @@ import type { ModuleGroup } from '@/utlis/warmModules';
 export { ActivityDetailsScreen, PointDetailsScreen, TripDetailsScreen };
 export { CancelScreen } from '@/ui/cancel/CancelScreen';
 export { MainScreen } from '@/ui/main/MainScreen';
-export { TripRehearsal } from '@/ui/trip_details/TripRehearsal';
+export { ScreenRehearsal } from './ScreenRehearsal';
 
 /**
  * The modules the trip, point and task screens draw with and read their trip with, a group per

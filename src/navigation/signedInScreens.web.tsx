@@ -58,9 +58,9 @@ function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
 export const ActivityDetailsScreen = lazyScreen('ActivityDetailsScreen');
 export const CancelScreen = lazyScreen('CancelScreen');
 const LazyMainScreen = lazyScreen('MainScreen');
-const Rehearsal = lazyScreen('TripRehearsal');
+const Rehearsal = lazyScreen('ScreenRehearsal');
 
-/** The main screen, with the trip screen's rehearsal (TripRehearsal.web) beside it. */
+/** The main screen, with the rehearsal of the trip and task screens (ScreenRehearsal.web) beside it. */
 export function MainScreen() {
   return (
     <>

@@ -1,7 +1,8 @@
 /**
- * The web interaction benchmarks: the trip screen's and the trips list's figures (a session of
- * bench/web/tripScreen.mjs: a 200-stop trip, 5,000 more trips on the list; the same change on the
- * demo trip as it is) in sessions that take turns, at CPU 1× and 4×, as medians and spreads
+ * The web interaction benchmarks: the figures of the trip screen, of the openings of a point and
+ * a task, and of the trips list (a session of bench/web/tripScreen.mjs: a 200-stop trip, 5,000
+ * more trips on the list; the same change on the demo trip as it is) in sessions that take
+ * turns, at CPU 1× and 4×, as medians and spreads
  * (lowest to highest). The JS heap's growth over 300 openings of the trip and back is taken once
  * per page at 1×. Figures only: nothing passes or fails here.
  *
@@ -74,7 +75,9 @@ function printSideBySide(names, samples, keys) {
 /** What an app's samples say of the issue's targets, per page. */
 function printAppRatios(name, samples) {
   console.log(
-    `  ${name}: first / later opening ${ratio(samples.laterOpen, samples.firstOpen)}, ` +
+    `  ${name}: first / later opening of the trip ${ratio(samples.laterOpen, samples.firstOpen)}, ` +
+      `of the point ${ratio(samples.pointLaterOpen, samples.pointFirstOpen)}, ` +
+      `of the task ${ratio(samples.taskLaterOpen, samples.taskFirstOpen)} (target 1.5), ` +
       `parcel confirmed in the 200-stop trip / in the demo trip ${ratio(samples['demo.confirm'], samples.confirm)} (target 1.5), ` +
       `refresh of the 200-stop trip (built again under the loader) / of the demo trip ${ratio(samples['demo.refresh'], samples.refresh)}, ` +
       `idle trips list / idle trip screen ${ratio(samples.idle, samples.listIdle)}`,
@@ -90,6 +93,10 @@ const TRIP_FIGURES = [
   'idle',
 ];
 const APP_FIGURES = [
+  'pointFirstOpen',
+  'pointLaterOpen',
+  'taskFirstOpen',
+  'taskLaterOpen',
   'confirm',
   'demo.confirm',
   'refresh',

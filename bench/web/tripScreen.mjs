@@ -9,8 +9,15 @@
  *               as it is), each of 5 times; the list is built again under the loader
  *   scroll      frame times while the stop list scrolls down at a steady pace (p95, longest)
  *   idle        main-thread time per minute, idle on the trip screen
- *   confirm     from the shipment task of the demo trip's first stop: tap on each of its parcels →
- *               the parcel drawn confirmed (the reply is the whole trip, of 200 stops more or not)
+ *   pointFirstOpen, pointLaterOpen
+ *               standing at the demo trip's first stop, tap on its card → the point's first task
+ *               card drawn: the first time (the trip's start is sent on the way), then each later
+ *               time (after going back)
+ *   taskFirstOpen, taskLaterOpen
+ *               the same from the point to its shipment task, to its first parcel card (the first
+ *               time, the task's start is sent on the way)
+ *   confirm     from that shipment task: tap on each of its parcels → the parcel drawn confirmed
+ *               (the reply is the whole trip, of 200 stops more or not)
  * With BENCH_TRIPS (5000 trips more on the trips list): `listScroll` and `listIdle`, the same on
  * the trips list; with BENCH_CYCLES (300): `heapGrowthKb`, the JS heap after that many openings
  * of the trip and back, against before (both after a collection).
@@ -18,7 +25,7 @@
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
 import { heapUsed, idleTaskMsPerMinute, installProbes, scrollFrames } from './pageProbes.mjs';
-import { openPoint, openTask, standAt, waitForCount } from '../../e2e/flows/tripSteps.mjs';
+import { standAt, visible, waitForCount } from '../../e2e/flows/tripSteps.mjs';
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 200);
@@ -94,30 +101,62 @@ try {
   await page.evaluate(installProbes);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-  const shownStopCard = () =>
-    [...document.querySelectorAll('[data-testid^="stop-card-"]')].some((el) =>
-      el.checkVisibility(),
+  /** Whether an element whose test id starts with one of `prefixes` is shown (run in the page). */
+  const shown = (prefixes) =>
+    prefixes.some((prefix) =>
+      [...document.querySelectorAll(`[data-testid^="${prefix}"]`)].some((el) =>
+        el.checkVisibility(),
+      ),
     );
-  const open = async () => {
+  /** Milliseconds from the pointer going down in `tap()` to the frame where `prefixes` show. */
+  const timeTap = async (prefixes, tap) => {
     const drawn = page
       .evaluate(
-        (test) => globalThis.__drawn(new Function(`return (${test})()`)),
-        shownStopCard.toString(),
+        ([test, arg]) => {
+          // Made here, while the call runs: the page's security policy lets no later code make one.
+          const check = new Function(`return (${test})`)();
+          return globalThis.__drawn(() => check(arg));
+        },
+        [shown.toString(), prefixes],
       )
       .catch(() => Number.NaN);
-    await page.getByTestId(`trip-play-${tripId}`).filter({ visible: true }).first().click();
+    await tap();
     return drawn;
   };
-  const back = async () => {
+  /** Back from the screen on top, until `prefixes` (what it showed) are gone. */
+  const backFrom = async (prefixes) => {
     await page
       .getByRole('button', { name: 'رجوع', exact: true })
       .filter({ visible: true })
       .last()
       .click();
     await page.waitForFunction(
-      (test) => !new Function(`return (${test})()`)(),
-      shownStopCard.toString(),
+      ([test, arg]) => !new Function(`return (${test})`)()(arg),
+      [shown.toString(), prefixes],
     );
+  };
+  const STOP_CARDS = ['stop-card-'];
+  const TASK_CARDS = ['task-card-'];
+  const PARCEL_CARDS = ['shipment-parcel-', 'money-parcel-'];
+  const tapTrip = () =>
+    visible(page.getByTestId(`trip-play-${tripId}`))
+      .first()
+      .click();
+  const open = () => timeTap(STOP_CARDS, tapTrip);
+  const back = () => backFrom(STOP_CARDS);
+  /**
+   * The first opening of a screen and `LATER_OPENINGS` more, each after going back from it;
+   * `afterFirst` waits for what the first one sends.
+   */
+  const openings = async (prefixes, tap, afterFirst = async () => {}) => {
+    const first = await timeTap(prefixes, tap);
+    await afterFirst();
+    const later = [];
+    for (let n = 0; n < LATER_OPENINGS; n++) {
+      await backFrom(prefixes);
+      later.push(await timeTap(prefixes, tap));
+    }
+    return { first, later };
   };
 
   const result = { cpuSlowdown, stops: STOPS };
@@ -131,12 +170,9 @@ try {
       for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
     });
   }
-  result.firstOpen = await open();
-  result.laterOpen = [];
-  for (let n = 0; n < LATER_OPENINGS; n++) {
-    await back();
-    result.laterOpen.push(await open());
-  }
+  const trip = await openings(STOP_CARDS, tapTrip);
+  result.firstOpen = trip.first;
+  result.laterOpen = trip.later;
   if (CYCLES > 0) {
     await back();
     const before = await heapUsed(cdp);
@@ -183,17 +219,37 @@ try {
       await app.browser.stopTracing(),
     );
   }
-  // Each parcel of the shipment task at the demo trip's first stop confirmed; each reply is the
-  // whole trip.
   await page.evaluate(() => {
     for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
   });
+  // The point of the demo trip's first stop (standing there), then its shipment task: the first
+  // opening of each (the trip's start, then the task's, sent on the way) and the later ones.
   const stop = SEED.TODAY_TRIP.stops.noStatus;
   const task = SEED.TODAY_TRIP.tasks.shipment;
   await standAt(app, stop);
-  await openPoint(page, stop);
-  await openTask(page, task);
-  await waitForCount(app, { method: 'POST', path: `trips/${tripId}/tasks/${task}/start` }, 1);
+  const sent = (path) => () => waitForCount(app, { method: 'POST', path }, 1);
+  const point = await openings(
+    TASK_CARDS,
+    () =>
+      visible(page.getByTestId(`stop-card-${stop}`))
+        .getByRole('button')
+        .last()
+        .click(),
+    sent(`trips/${tripId}/start`),
+  );
+  result.pointFirstOpen = point.first;
+  result.pointLaterOpen = point.later;
+  const taskOpenings = await openings(
+    PARCEL_CARDS,
+    () =>
+      visible(page.getByTestId(`task-card-${task}`))
+        .getByRole('button', { name: 'بدأ المهمة' })
+        .click(),
+    sent(`trips/${tripId}/tasks/${task}/start`),
+  );
+  result.taskFirstOpen = taskOpenings.first;
+  result.taskLaterOpen = taskOpenings.later;
+  // Each parcel of that shipment task confirmed; each reply is the whole trip.
   result.confirm = [];
   for (const parcel of SEED.TODAY_TRIP.parcels.shipment) {
     const confirmed = page

@@ -10,6 +10,9 @@ import { ScreenRehearsal } from '@/navigation/ScreenRehearsal.web';
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { AppProviders, readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { setUpDriverApp } from '@/testing/driverApp';
+import type { DriverApp } from '@/testing/driverApp';
+import type { InProcessRoute } from '@/testing/inProcessHttp';
 
 // react-dom ships no types of its own; this is the part of its client API the page uses.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped package
@@ -59,8 +62,31 @@ export interface RehearsalPage {
   tearDown(): void;
 }
 
-/** A page; call in `beforeEach`, and `tearDown` in `afterEach`. */
-export function rehearsalPage(): RehearsalPage {
+/**
+ * A page and the signed-in app under it for each test of the enclosing `describe`, both taken
+ * down after the test: `open` sets the app up with the back-end's `route` and returns both.
+ */
+export function rehearsalPageEachTest(): {
+  open(route: InProcessRoute): Promise<{ app: DriverApp; page: RehearsalPage }>;
+} {
+  let app: DriverApp | undefined;
+  let page: RehearsalPage | undefined;
+  afterEach(async () => {
+    page?.tearDown();
+    await app?.tearDown();
+    page = undefined;
+    app = undefined;
+  });
+  return {
+    async open(route) {
+      page = rehearsalPage();
+      app = await setUpDriverApp(route);
+      return { app, page };
+    },
+  };
+}
+
+function rehearsalPage(): RehearsalPage {
   const made: HTMLElement[] = [];
   const inDocument: string[] = [];
   const create = document.createElement.bind(document);

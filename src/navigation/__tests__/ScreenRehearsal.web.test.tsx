@@ -2,27 +2,15 @@
 import { ParcelProvider } from '@/provider/ParcelProvider';
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
-import { setUpDriverApp } from '@/testing/driverApp';
-import type { DriverApp } from '@/testing/driverApp';
-import { REHEARSED, rehearsalPage, sleep } from '@/testing/rehearsalPage';
-import type { RehearsalPage } from '@/testing/rehearsalPage';
+import { REHEARSED, rehearsalPageEachTest, sleep } from '@/testing/rehearsalPage';
 import { tripJson } from '@/testing/wireFixtures';
 
 // The rehearsal runs once a page, and this file is one page: the cases run in this order.
 describe("the web's rehearsal of the trip and task screens", () => {
-  let app: DriverApp;
-  let page: RehearsalPage;
-
-  beforeEach(() => {
-    page = rehearsalPage();
-  });
-  afterEach(async () => {
-    page.tearDown();
-    await app.tearDown();
-  });
+  const pages = rehearsalPageEachTest();
 
   it('does not rehearse once a trip and a task were opened', async () => {
-    app = await setUpDriverApp(() => ({ status: 200, body: tripJson() }));
+    const { app, page } = await pages.open(() => ({ status: 200, body: tripJson() }));
     page.draw();
     await page.mounted();
     const trips = readProvider(TripDetailsProvider);
@@ -35,7 +23,7 @@ describe("the web's rehearsal of the trip and task screens", () => {
   });
 
   it('draws the trip screen, then each kind of task screen, outside the document, sends nothing, takes them down, and rehearses once a page', async () => {
-    app = await setUpDriverApp(() => ({ status: 404, body: {} }));
+    const { app, page } = await pages.open(() => ({ status: 404, body: {} }));
     page.draw();
     expect(await page.rehearsal()).toEqual([
       REHEARSED.trip,

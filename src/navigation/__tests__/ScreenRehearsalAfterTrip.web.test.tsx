@@ -1,26 +1,14 @@
 /** The web's rehearsal on a page where a trip was opened before it: the task screens only. */
 import { readProvider } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
-import { setUpDriverApp } from '@/testing/driverApp';
-import type { DriverApp } from '@/testing/driverApp';
-import { REHEARSED, rehearsalPage } from '@/testing/rehearsalPage';
-import type { RehearsalPage } from '@/testing/rehearsalPage';
+import { REHEARSED, rehearsalPageEachTest } from '@/testing/rehearsalPage';
 import { tripJson } from '@/testing/wireFixtures';
 
 describe("the web's rehearsal once a trip was opened", () => {
-  let app: DriverApp;
-  let page: RehearsalPage;
-
-  beforeEach(() => {
-    page = rehearsalPage();
-  });
-  afterEach(async () => {
-    page.tearDown();
-    await app.tearDown();
-  });
+  const pages = rehearsalPageEachTest();
 
   it('draws only the task screens, outside the document, and leaves the held trip as it was', async () => {
-    app = await setUpDriverApp(() => ({ status: 200, body: tripJson() }));
+    const { app, page } = await pages.open(() => ({ status: 200, body: tripJson() }));
     page.draw();
     await page.mounted();
     const trips = readProvider(TripDetailsProvider);

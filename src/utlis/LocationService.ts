@@ -18,6 +18,7 @@ import type {
   LocationSubscription,
   PermissionState,
 } from './platform/location/LocationProvider';
+import { withinMs } from './withinMs';
 
 export type { LocationData, LocationSubscription } from './platform/location/LocationProvider';
 
@@ -58,19 +59,6 @@ function positionOf(location: LocationData | undefined): Position | undefined {
   const latitude = location?.latitude;
   const longitude = location?.longitude;
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
-/** `promise`, or undefined when it fails or takes longer than `ms`. */
-async function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  try {
-    return await Promise.race([promise.catch(() => undefined), late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** The host of the maps web site that navigation falls back to (a setting, www.google.com unless set). */

@@ -21,6 +21,8 @@ import { VeloraFutureBuilder } from '@/ui/app_widgets/VeloraFutureBuilder';
 import { VeloraLoader } from '@/ui/app_widgets/VeloraLoader';
 import { LocationService, SETTINGS_MESSAGES } from '@/utlis/LocationService';
 import { onAppActive } from '@/utlis/platform/appState';
+import { afterNextPaint } from '@/utlis/platform/eventLoop';
+import { withinMs } from '@/utlis/withinMs';
 
 import { SiteLocationHelp } from './widgets/SiteLocationHelp';
 import { TaskCard } from './widgets/TaskCard';
@@ -31,24 +33,39 @@ export const POINT_TASKS_TITLE = 'مهمات النقطة';
 /** Trip statuses that a point's opening starts: a trip not started yet, or paused. */
 const NOT_STARTED: readonly (Status | undefined)[] = [Status.pending, Status.paused];
 
+/** The longest the trip's start waits for the point's first answer (a permission prompt may stay). */
+const START_WAIT_MS = 2000;
+
 /**
  * The selected stop's point of trip `tripId`. Opening it starts the trip on the back-end when the
- * trip is pending or paused (once per opening, not waited for). The point is shown only when the
- * driver's position now (uploaded first when the back-end does not have it) lies within 100 m;
- * farther away the screen closes and hands the point over to navigation. The check runs when the
- * screen opens, on every retry, and when the app comes back to the foreground while the check's
- * message is shown. A trip whose change timed out earlier is loaded again when the screen opens.
- * While another trip is held, the screen shows the loader and sends nothing.
+ * trip is pending or paused (once per opening, not waited for); the start goes once the first
+ * check's answer is on screen, at the latest `START_WAIT_MS` after the check began. The point is
+ * shown only when the driver's position now (uploaded first when the back-end does not have it)
+ * lies within 100 m; farther away the screen closes and hands the point over to navigation. The
+ * check runs when the screen opens, on every retry, and when the app comes back to the foreground
+ * while the check's message is shown. A trip whose change timed out earlier is loaded again when
+ * the screen opens. While another trip is held, the screen shows the loader and sends nothing.
  */
 export function PointDetailsScreen({ tripId }: { tripId: number }) {
   const trips = useProvider(TripDetailsProvider);
   const ownTrip = trips.tripOf(tripId);
+  // Settles once the first nearness check's answer has been drawn (or has taken too long).
+  const firstAnswer = useRef<Promise<unknown> | undefined>(undefined);
+  const judge = (point: Stop['point']) => {
+    const checked = LocationService.checkLocationIsFar(point.latitude, point.longitude);
+    firstAnswer.current ??= withinMs(checked, START_WAIT_MS).then(afterNextPaint);
+    return checked;
+  };
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !ownTrip) return;
     started.current = true;
-    // Not waited for: a failure is silent, a success replaces the held trip.
-    trips.whenLoaded(tripId, () => {
+    // Not waited for: a failure is silent, a success replaces the held trip. Sent once the point
+    // has been judged and drawn (the check of this build started before this effect runs): its
+    // reply is the whole trip, and reading and drawing it would hold back the point's first answer.
+    const judged = firstAnswer.current;
+    trips.whenLoaded(tripId, async () => {
+      await judged;
       const trip = trips.tripOf(tripId);
       return trip && NOT_STARTED.includes(trip.status)
         ? trips.updateTrip(TaskStatusChange.start)
@@ -73,9 +90,7 @@ export function PointDetailsScreen({ tripId }: { tripId: number }) {
           <VeloraLoader />
         ) : stop ? (
           <VeloraFutureBuilder<boolean>
-            operation={() =>
-              LocationService.checkLocationIsFar(stop.point.latitude, stop.point.longitude)
-            }
+            operation={() => judge(stop.point)}
             reloadKey={check.attempt}
             builder={(far) =>
               far ? <FarFromPoint stop={stop} /> : <PointDetailsBody tripId={tripId} />

@@ -8,6 +8,7 @@ import { TripDetailsRepository } from '@/data/repository/TripDetailsRepository';
 import { locator } from '@/di/locator';
 import { pop, push } from '@/navigation/AppNavigator';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
+import { reply } from '@/testing/loopbackServer';
 import { recordNavigations } from '@/testing/recordNavigations';
 import { renderInTrip, withTripBackend } from '@/testing/tripHarness';
 import { activityJson, pointJson, stopJson, taskJson, tripJson } from '@/testing/wireFixtures';
@@ -191,6 +192,59 @@ describe('PointDetailsScreen', () => {
       { call: UPLOAD, body: { latitude: 30.0003, longitude: 31 } },
     ]);
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted: the tasks show', ACCEPTED, 'مهمة 1'],
+    ['refused: the error shows', { status: 500, body: { message: 'تعطل الخادم' } }, 'تعطل الخادم'],
+  ])(
+    'a pending trip’s start waits until the point is judged: nothing while the position upload is on the way; once %s, the start goes once',
+    async (_, answer, shown) => {
+      LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
+      location.current = { latitude: 30.0003, longitude: 31 };
+      let answerUpload: (() => void) | undefined;
+      backend.routes[UPLOAD] = (res) => {
+        answerUpload = () => reply(res, answer.status, answer.body);
+      };
+      openPoint('pending');
+      await waitFor(() => expect(answerUpload).toBeDefined());
+      await backend.drain();
+      expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD]);
+
+      answerUpload!();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await waitFor(() => expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]));
+      await backend.drain();
+      expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]);
+    },
+  );
+
+  it('a check that does not answer holds the start back for 2 s only', async () => {
+    LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
+    location.current = { latitude: 30.0003, longitude: 31 };
+    backend.routes[UPLOAD] = () => undefined;
+    const opened = Date.now();
+    openPoint('pending');
+    await waitFor(() => expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]), {
+      timeout: 4000,
+    });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
+    expect(screen.getByTestId('velora-loader')).toBeTruthy();
+  });
+
+  it('a sign-out while the point is judged: its answer sends no start', async () => {
+    LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
+    location.current = { latitude: 30.0003, longitude: 31 };
+    let answerUpload: (() => void) | undefined;
+    backend.routes[UPLOAD] = (res) => {
+      answerUpload = () => reply(res, ACCEPTED.status, ACCEPTED.body);
+    };
+    const { tripState } = openPoint('pending');
+    await waitFor(() => expect(answerUpload).toBeDefined());
+    act(() => tripState.clearSession());
+    answerUpload!();
+    await backend.drain();
+    expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD]);
   });
 
   it.each([

@@ -18,3 +18,8 @@ export function runInTaskOfItsOwn(work: () => void): void {
 export function whenIdle(_timeoutMs?: number): Promise<void> {
   return Promise.resolve();
 }
+
+/** Android and iOS: resolves at once; the native side draws on its own thread. */
+export function afterNextPaint(): Promise<void> {
+  return Promise.resolve();
+}

@@ -39,3 +39,24 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
     }
   });
 }
+
+/** The longest `afterNextPaint` waits: a hidden page draws no frame. */
+const PAINT_WAIT_MS = 100;
+
+/**
+ * The web: resolves once the browser has drawn the next frame (what was committed before it is on
+ * screen), or after `PAINT_WAIT_MS` when no frame comes, for work that should not hold it back.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      // A frame's callbacks run before it is drawn; a task queued from one runs after.
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { runInTaskOfItsOwn, whenIdle } from '@/utlis/platform/eventLoop';
+import { afterNextPaint, runInTaskOfItsOwn, whenIdle } from '@/utlis/platform/eventLoop';
 
 describe('the event loop on a phone', () => {
   it('runs work at once', () => {
@@ -9,8 +9,11 @@ describe('the event loop on a phone', () => {
   });
 });
 
-describe('whenIdle on a phone', () => {
+describe.each([
+  ['whenIdle', () => whenIdle()],
+  ['afterNextPaint', afterNextPaint],
+])('%s on a phone', (_, wait) => {
   it('resolves at once', async () => {
-    await expect(whenIdle()).resolves.toBeUndefined();
+    await expect(wait()).resolves.toBeUndefined();
   });
 });

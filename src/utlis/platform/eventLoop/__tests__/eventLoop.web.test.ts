@@ -1,4 +1,9 @@
-import { runInTaskOfItsOwn, whenIdle, yieldToEventLoop } from '@/utlis/platform/eventLoop';
+import {
+  afterNextPaint,
+  runInTaskOfItsOwn,
+  whenIdle,
+  yieldToEventLoop,
+} from '@/utlis/platform/eventLoop';
 
 describe('the event loop on the web', () => {
   it('gives a turn in a later task, after the promise jobs queued before it', async () => {
@@ -58,6 +63,47 @@ describe('whenIdle on the web', () => {
     expect(resolved).toBe(false);
     jest.advanceTimersByTime(50);
     await idleNow;
+    expect(resolved).toBe(true);
+  });
+});
+
+describe('afterNextPaint on the web', () => {
+  const frame = globalThis.requestAnimationFrame;
+  afterEach(() => {
+    globalThis.requestAnimationFrame = frame;
+    jest.useRealTimers();
+  });
+
+  it('resolves in a task after the next frame’s callbacks, not before the frame', async () => {
+    jest.useFakeTimers();
+    let drawFrame: (() => void) | undefined;
+    globalThis.requestAnimationFrame = ((callback: FrameRequestCallback) => {
+      drawFrame = () => callback(0);
+      return 1;
+    }) as typeof requestAnimationFrame;
+    let resolved = false;
+    const painted = afterNextPaint().then(() => (resolved = true));
+    jest.advanceTimersByTime(50);
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    drawFrame?.();
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    jest.advanceTimersByTime(0);
+    await painted;
+    expect(resolved).toBe(true);
+  });
+
+  it('resolves after 100 ms when no frame comes (a hidden page)', async () => {
+    jest.useFakeTimers();
+    globalThis.requestAnimationFrame = (() => 1) as typeof requestAnimationFrame;
+    let resolved = false;
+    const painted = afterNextPaint().then(() => (resolved = true));
+    jest.advanceTimersByTime(99);
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    jest.advanceTimersByTime(1);
+    await painted;
     expect(resolved).toBe(true);
   });
 });

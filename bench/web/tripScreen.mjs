@@ -12,7 +12,9 @@
  *   pointFirstOpen, pointLaterOpen
  *               standing at the demo trip's first stop, tap on its card → the point's first task
  *               card drawn: the first time (the trip's start is sent on the way), then each later
- *               time (after going back)
+ *               time (after going back). The driver has just arrived, and before each later
+ *               opening takes a step of a metre and stands for a while: every opening's nearness
+ *               check reads the position anew and sends it first, as the first one's does
  *   taskFirstOpen, taskLaterOpen
  *               the same from the point to its shipment task, to its first parcel card (the first
  *               time, the task's start is sent on the way)
@@ -25,7 +27,7 @@
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
 import { heapUsed, idleTaskMsPerMinute, installProbes, scrollFrames } from './pageProbes.mjs';
-import { standAt, visible, waitForCount } from '../../e2e/flows/tripSteps.mjs';
+import { positionOf, standAt, visible, waitForCount } from '../../e2e/flows/tripSteps.mjs';
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
 const STOPS = Number(process.env.BENCH_STOPS ?? 200);
@@ -33,6 +35,8 @@ const TRIPS = Number(process.env.BENCH_TRIPS ?? 0);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 0);
 const IDLE_MS = 10_000;
 const LATER_OPENINGS = 4;
+/** Longer than the app keeps the device's last position report as the position now. */
+const STALE_REPORT_MS = 5_500;
 /** Changes of one stop, each refreshed and timed. */
 const CHANGES = 5;
 const cpuSlowdown = Number(process.argv[2] ?? 1);
@@ -228,15 +232,28 @@ try {
   const task = SEED.TODAY_TRIP.tasks.shipment;
   await standAt(app, stop);
   const sent = (path) => () => waitForCount(app, { method: 'POST', path }, 1);
+  const UPLOADS = { method: 'POST', path: 'user/location' };
+  const uploadsBefore = app.received(UPLOADS).length;
+  const at = positionOf(app, stop);
+  let steps = 0;
   const point = await openings(
     TASK_CARDS,
-    () =>
-      visible(page.getByTestId(`stop-card-${stop}`))
+    async () => {
+      if (steps > 0) {
+        // Too short a step for the device to report it; the nearness check reads the position
+        // anew once the last report is over 5 s old.
+        await app.setGeolocation({ ...at, latitude: at.latitude + steps * 0.00001 });
+        await new Promise((resolve) => setTimeout(resolve, STALE_REPORT_MS));
+      }
+      steps += 1;
+      await visible(page.getByTestId(`stop-card-${stop}`))
         .getByRole('button')
         .last()
-        .click(),
+        .click();
+    },
     sent(`trips/${tripId}/start`),
   );
+  await waitForCount(app, UPLOADS, uploadsBefore + steps);
   result.pointFirstOpen = point.first;
   result.pointLaterOpen = point.later;
   const taskOpenings = await openings(

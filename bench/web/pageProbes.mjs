@@ -65,6 +65,36 @@ export async function scrollFrames(rowSelector, durationMs = 4000, stepPx = 24) 
 }
 
 /**
+ * Runs in the page: scrolls every scrolled element back to the top, then waits until the page has
+ * changed nothing for `quietMs` (a list drops the rows it drew ahead, a batch at a time), at most
+ * `maxMs`, so that this work does not fall into the next figure.
+ */
+export async function backToTop(quietMs = 500, maxMs = 5000) {
+  for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+  await new Promise((resolve) => {
+    let quiet;
+    const observer = new MutationObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, quietMs);
+    });
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(longest);
+      resolve();
+    };
+    const longest = setTimeout(done, maxMs);
+    quiet = setTimeout(done, quietMs);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+}
+
+/**
  * Milliseconds per minute of the main thread's script, style and layout work while the page is
  * left alone for `ms` (the tasks' own time, which also counts the DevTools session's, is left out),
  * after `settleMs` in which a list may still draw its rows ahead.

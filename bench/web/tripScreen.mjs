@@ -26,7 +26,13 @@
  *
  *   node --import tsx bench/web/tripScreen.mjs [cpuSlowdown]
  */
-import { heapUsed, idleTaskMsPerMinute, installProbes, scrollFrames } from './pageProbes.mjs';
+import {
+  backToTop,
+  heapUsed,
+  idleTaskMsPerMinute,
+  installProbes,
+  scrollFrames,
+} from './pageProbes.mjs';
 import { positionOf, standAt, visible, waitForCount } from '../../e2e/flows/tripSteps.mjs';
 import { openApp, SEED } from '../../e2e/harness.mjs';
 
@@ -170,9 +176,7 @@ try {
     await page.getByTestId('trip-play-100000').filter({ visible: true }).first().waitFor();
     result.listIdle = await idleTaskMsPerMinute(cdp, IDLE_MS);
     result.listScroll = await page.evaluate(scrollFrames, '[data-testid^="trip-play-"]');
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
-    });
+    await page.evaluate(backToTop);
   }
   const trip = await openings(STOP_CARDS, tapTrip);
   result.firstOpen = trip.first;
@@ -223,9 +227,7 @@ try {
       await app.browser.stopTracing(),
     );
   }
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
-  });
+  await page.evaluate(backToTop);
   // The point of the demo trip's first stop (standing there), then its shipment task: the first
   // opening of each (the trip's start, then the task's, sent on the way) and the later ones.
   const stop = SEED.TODAY_TRIP.stops.noStatus;

@@ -194,57 +194,63 @@ describe('PointDetailsScreen', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['accepted: the tasks show', ACCEPTED, 'مهمة 1'],
-    ['refused: the error shows', { status: 500, body: { message: 'تعطل الخادم' } }, 'تعطل الخادم'],
-  ])(
-    'a pending trip’s start waits until the point is judged: nothing while the position upload is on the way; once %s, the start goes once',
-    async (_, answer, shown) => {
+  describe('a pending trip’s start waits until the point is judged', () => {
+    /**
+     * Just arrived 33 m from the point, 122 m from the last accepted upload: the check sends the
+     * position first, and the back-end holds the upload until `answer` (resolved once it came).
+     */
+    async function openWithUploadHeld() {
       LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
       location.current = { latitude: 30.0003, longitude: 31 };
-      let answerUpload: (() => void) | undefined;
+      let held: ((status: number, body: unknown) => void) | undefined;
       backend.routes[UPLOAD] = (res) => {
-        answerUpload = () => reply(res, answer.status, answer.body);
+        held = (status, body) => reply(res, status, body);
       };
-      openPoint('pending');
-      await waitFor(() => expect(answerUpload).toBeDefined());
-      await backend.drain();
-      expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD]);
+      const { tripState } = openPoint('pending');
+      await waitFor(() => expect(held).toBeDefined());
+      return { tripState, answer: held! };
+    }
+    const sent = () => backend.calls().map((c) => c.call);
 
-      answerUpload!();
-      expect(await screen.findByText(shown)).toBeTruthy();
-      await waitFor(() => expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]));
-      await backend.drain();
-      expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]);
-    },
-  );
+    it.each([
+      ['accepted: the tasks show', ACCEPTED, 'مهمة 1'],
+      [
+        'refused: the error shows',
+        { status: 500, body: { message: 'تعطل الخادم' } },
+        'تعطل الخادم',
+      ],
+    ])(
+      'nothing while the position upload is on the way; once it is %s, the start goes once',
+      async (_, { status, body }, shown) => {
+        const { answer } = await openWithUploadHeld();
+        await backend.drain();
+        expect(sent()).toEqual([UPLOAD]);
 
-  it('a check that does not answer holds the start back for 2 s only', async () => {
-    LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
-    location.current = { latitude: 30.0003, longitude: 31 };
-    backend.routes[UPLOAD] = () => undefined;
-    const opened = Date.now();
-    openPoint('pending');
-    await waitFor(() => expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD, START]), {
-      timeout: 4000,
+        answer(status, body);
+        expect(await screen.findByText(shown)).toBeTruthy();
+        await waitFor(() => expect(sent()).toEqual([UPLOAD, START]));
+        await backend.drain();
+        expect(sent()).toEqual([UPLOAD, START]);
+      },
+    );
+
+    it('a check that does not answer holds the start back for 2 s only', async () => {
+      const opened = Date.now();
+      const { answer } = await openWithUploadHeld();
+      await waitFor(() => expect(sent()).toEqual([UPLOAD, START]), { timeout: 4000 });
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
+      expect(screen.getByTestId('velora-loader')).toBeTruthy();
+      answer(ACCEPTED.status, ACCEPTED.body);
+      expect(await screen.findByText('مهمة 1')).toBeTruthy();
     });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(2000);
-    expect(screen.getByTestId('velora-loader')).toBeTruthy();
-  });
 
-  it('a sign-out while the point is judged: its answer sends no start', async () => {
-    LocationService.lastLocation = { latitude: 30.0011, longitude: 31 };
-    location.current = { latitude: 30.0003, longitude: 31 };
-    let answerUpload: (() => void) | undefined;
-    backend.routes[UPLOAD] = (res) => {
-      answerUpload = () => reply(res, ACCEPTED.status, ACCEPTED.body);
-    };
-    const { tripState } = openPoint('pending');
-    await waitFor(() => expect(answerUpload).toBeDefined());
-    act(() => tripState.clearSession());
-    answerUpload!();
-    await backend.drain();
-    expect(backend.calls().map((c) => c.call)).toEqual([UPLOAD]);
+    it('after a sign-out meanwhile, the answer sends no start', async () => {
+      const { tripState, answer } = await openWithUploadHeld();
+      act(() => tripState.clearSession());
+      answer(ACCEPTED.status, ACCEPTED.body);
+      await backend.drain();
+      expect(sent()).toEqual([UPLOAD]);
+    });
   });
 
   it.each([

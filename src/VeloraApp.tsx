@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenRehearsalOnceLoaded } from '@/navigation/signedInScreens';
 import { NavigationStateStore, VeloraNavigator } from '@/navigation/veloraRouter';
 import { AuthenticationProvider } from '@/provider/AuthenticationProvider';
 import { ParcelProvider } from '@/provider/ParcelProvider';
@@ -87,6 +88,8 @@ export function VeloraApp() {
           <View style={styles.main} role="main">
             <ConnectionIndicator>
               <VeloraNavigator stateStore={stateStore} />
+              {/* The web's first runs of the trip and task screens, outside the document. */}
+              <ScreenRehearsalOnceLoaded />
             </ConnectionIndicator>
           </View>
         </AppProviders>

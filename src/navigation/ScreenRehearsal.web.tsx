@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { Component, startTransition, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 import { DateTime } from '@/data/models/global/DateTime';
@@ -14,6 +15,7 @@ import { Provide, useRead } from '@/provider/ProviderScope';
 import { TripDetailsProvider } from '@/provider/TripDetailsProvider';
 import { ActivityDetailsScreen } from '@/ui/activity_details/ActivityDetailsScreen';
 import { TripDetailsScreen } from '@/ui/trip_details/TripDetailsScreen';
+import { debugLog } from '@/utlis/debugLog';
 import { whenIdle } from '@/utlis/platform/eventLoop';
 
 const REHEARSAL_TRIP_ID = 1;
@@ -134,15 +136,37 @@ function stageAt(screens: readonly Drawn[], index: number, container: HTMLElemen
 let rehearsed = false;
 
 /**
- * The web: once per page, when the trips page is quiet, the trip screen and then the screen of
- * each kind of task draw a made-up trip into an element that is not in the document, each taken
- * down once it has. A browser runs a page's code slowly the first times (it compiles each function
+ * What is left of a rehearsal whose screen failed to draw: nothing. The rehearsal is drawn beside
+ * the app's navigator, so its failure must not reach the app.
+ */
+class UnlessItFails extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    debugLog(`ScreenRehearsal: a rehearsed screen failed, the rest is not drawn: ${String(error)}`);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * The web: once per page, as soon as the page is quiet (the root draws it once the signed-in
+ * screens' chunk has arrived: during a signed-in driver's splash, or while the sign-in is on the
+ * way), the trip screen and then the screen of each kind of task draw a made-up trip into an
+ * element that is not in the document, each taken down once it has. A browser runs a page's code slowly the first times (it compiles each function
  * on its first call, then tunes it), so the first opening of a trip or a task would otherwise take
  * longer than the later ones. Nothing of it is shown, read by a screen reader or found in the
  * page, it sends no request (its own holders hold the made-up trip), and nothing of it is kept.
  * Each drawing is a transition, which gives way to the driver's taps. A screen already opened
- * on the page (a trip, a task) is not rehearsed. On the phones the code comes compiled: no
- * rehearsal (see ScreenRehearsal.tsx).
+ * on the page (a trip, a task) is not rehearsed. A screen that fails to draw here ends the
+ * rehearsal and nothing else. On the phones the code comes compiled: no rehearsal (see
+ * ScreenRehearsal.tsx).
  */
 export function ScreenRehearsal() {
   const trips = useRead(TripDetailsProvider);
@@ -182,15 +206,17 @@ export function ScreenRehearsal() {
   if (!stage) return null;
   const drawn = stage.screens[stage.index]!;
   return createPortal(
-    <Provide value={stage.trips}>
-      <Provide value={stage.parcels}>
-        {drawn.screen === 'trip' ? (
-          <TripDetailsScreen key={stage.index} tripId={REHEARSAL_TRIP_ID} />
-        ) : (
-          <ActivityDetailsScreen key={stage.index} tripId={REHEARSAL_TRIP_ID} />
-        )}
+    <UnlessItFails>
+      <Provide value={stage.trips}>
+        <Provide value={stage.parcels}>
+          {drawn.screen === 'trip' ? (
+            <TripDetailsScreen key={stage.index} tripId={REHEARSAL_TRIP_ID} />
+          ) : (
+            <ActivityDetailsScreen key={stage.index} tripId={REHEARSAL_TRIP_ID} />
+          )}
+        </Provide>
       </Provide>
-    </Provide>,
+    </UnlessItFails>,
     stage.container,
   );
 }

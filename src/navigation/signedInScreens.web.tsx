@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 
 import { whenIdle } from '@/utlis/platform/eventLoop';
@@ -11,9 +11,12 @@ type ScreenName = keyof typeof Screens;
 let chunk: Promise<typeof Screens> | undefined;
 /** The chunk's screens once it has arrived. */
 let loaded: typeof Screens | undefined;
+/** Told once, when the chunk arrives. */
+const arrivalListeners = new Set<() => void>();
 const loadChunk = () =>
   (chunk ??= import('./signedInScreenList').then((screens) => {
     loaded = screens;
+    for (const listener of arrivalListeners) listener();
     // The trip, point and task screens' modules, each group when the page is quiet, so that
     // their first opening does not run them too. A module that fails here fails again, where it
     // shows, when its screen opens.
@@ -57,18 +60,29 @@ function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
 
 export const ActivityDetailsScreen = lazyScreen('ActivityDetailsScreen');
 export const CancelScreen = lazyScreen('CancelScreen');
-const LazyMainScreen = lazyScreen('MainScreen');
-const Rehearsal = lazyScreen('ScreenRehearsal');
-
-/** The main screen, with the rehearsal of the trip and task screens (ScreenRehearsal.web) beside it. */
-export function MainScreen() {
-  return (
-    <>
-      <LazyMainScreen />
-      <Rehearsal />
-    </>
-  );
-}
+export const MainScreen = lazyScreen('MainScreen');
 
 export const PointDetailsScreen = lazyScreen('PointDetailsScreen');
 export const TripDetailsScreen = lazyScreen('TripDetailsScreen');
+
+const subscribeToArrival = (listener: () => void) => {
+  arrivalListeners.add(listener);
+  return () => {
+    arrivalListeners.delete(listener);
+  };
+};
+const arrived = () => loaded;
+
+/**
+ * The rehearsal of the trip and task screens (ScreenRehearsal.web), which the root draws beside
+ * the navigator, once the chunk has arrived. It does not fetch the chunk: the intro and login
+ * screens of a driver who is not signed in still do not download it. The chunk arrives while a
+ * signed-in driver's splash plays, or while the sign-in is on the way, so the rehearsal is over
+ * before the trips list shows and the driver's first tap on a trip.
+ */
+export function ScreenRehearsalOnceLoaded() {
+  const screens = useSyncExternalStore(subscribeToArrival, arrived, arrived);
+  if (!screens) return null;
+  const { ScreenRehearsal } = screens;
+  return <ScreenRehearsal />;
+}

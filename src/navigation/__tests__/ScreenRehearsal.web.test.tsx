@@ -39,7 +39,7 @@ describe("the web's rehearsal of the trip and task screens", () => {
     ]);
     expect(readProvider(ParcelProvider).finished).toEqual([]);
 
-    // The page draws its main screen again: no second rehearsal.
+    // The page draws its root again: no second rehearsal.
     page.draw();
     await sleep(400);
     expect(page.stages()).toEqual([]);

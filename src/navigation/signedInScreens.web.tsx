@@ -78,7 +78,8 @@ const arrived = () => loaded;
  * the navigator, once the chunk has arrived. It does not fetch the chunk: the intro and login
  * screens of a driver who is not signed in still do not download it. The chunk arrives while a
  * signed-in driver's splash plays, or while the sign-in is on the way, so the rehearsal is over
- * before the trips list shows and the driver's first tap on a trip.
+ * before the trips list shows (after a sign-in on a slow phone, soon after), not just when the
+ * driver taps a trip on it.
  */
 export function ScreenRehearsalOnceLoaded() {
   const screens = useSyncExternalStore(subscribeToArrival, arrived, arrived);

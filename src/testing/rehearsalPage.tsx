@@ -49,8 +49,8 @@ export async function until(check: () => boolean, what: string): Promise<void> {
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface RehearsalPage {
-  /** Draws the page's root (again): the rehearsal over the app's holders, `beside` next to it. */
-  draw(beside?: ReactNode): void;
+  /** Draws the page's root (again): `content` (the rehearsal, by default) over the app's holders. */
+  draw(content?: ReactNode): void;
   /** Resolves once the app's holders are provided. */
   mounted(): Promise<void>;
   /** The elements outside the document that the rehearsal draws the made-up trip's screens into. */
@@ -113,15 +113,14 @@ function rehearsalPage(): RehearsalPage {
         TEXTS.some((shown) => element.textContent?.includes(shown)),
     );
   return {
-    draw(beside) {
+    draw(content = <ScreenRehearsal />) {
       root?.unmount();
       made.length = 0;
       root = createRoot(host);
       root.render(
         <SafeAreaProvider initialMetrics={METRICS}>
           <AppProviders providers={[TripDetailsProvider, ParcelProvider]}>
-            {beside}
-            <ScreenRehearsal />
+            {content}
           </AppProviders>
         </SafeAreaProvider>,
       );

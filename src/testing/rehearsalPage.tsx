@@ -119,9 +119,7 @@ function rehearsalPage(): RehearsalPage {
       root = createRoot(host);
       root.render(
         <SafeAreaProvider initialMetrics={METRICS}>
-          <AppProviders providers={[TripDetailsProvider, ParcelProvider]}>
-            {content}
-          </AppProviders>
+          <AppProviders providers={[TripDetailsProvider, ParcelProvider]}>{content}</AppProviders>
         </SafeAreaProvider>,
       );
     },

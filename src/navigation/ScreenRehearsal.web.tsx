@@ -159,9 +159,9 @@ class UnlessItFails extends Component<{ children: ReactNode }, { failed: boolean
  * The web: once per page, as soon as the page is quiet (the root draws it once the signed-in
  * screens' chunk has arrived: during a signed-in driver's splash, or while the sign-in is on the
  * way), the trip screen and then the screen of each kind of task draw a made-up trip into an
- * element that is not in the document, each taken down once it has. A browser runs a page's code slowly the first times (it compiles each function
- * on its first call, then tunes it), so the first opening of a trip or a task would otherwise take
- * longer than the later ones. Nothing of it is shown, read by a screen reader or found in the
+ * element that is not in the document, each taken down once it has. A browser runs a page's code
+ * slowly the first times (it compiles each function on its first call, then tunes it), so the
+ * first opening of a trip or a task would otherwise take longer than the later ones. Nothing of it is shown, read by a screen reader or found in the
  * page, it sends no request (its own holders hold the made-up trip), and nothing of it is kept.
  * Each drawing is a transition, which gives way to the driver's taps. A screen already opened
  * on the page (a trip, a task) is not rehearsed. A screen that fails to draw here ends the
